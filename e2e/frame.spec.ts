@@ -1,0 +1,48 @@
+import { test, expect, signedInAs, expectAccessible } from './fixtures'
+
+test.describe('app frame', () => {
+  test('the root unit is the width / 7.5 and follows a resize', async ({ page }) => {
+    await page.goto('/')
+    const rootSize = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize)
+    await expect.poll(rootSize).toBe('50px')
+    await page.setViewportSize({ width: 414, height: 812 })
+    await page.evaluate(() => {
+      // Emulated phones report orientation changes; a resize alone does not raise one.
+      window.dispatchEvent(new Event('orientationchange'))
+      window.dispatchEvent(new Event('resize'))
+    })
+    await expect.poll(rootSize).toBe('55.2px')
+  })
+
+  test('the page frame is named and in Chinese', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveTitle('velmora')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN')
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).toContain('viewport-fit=cover')
+    expect(viewport).toContain('user-scalable=no')
+    const manifest = await (await page.request.get('/manifest.json')).json()
+    expect(manifest).toMatchObject({ id: 'H5F04D1E6', version: { name: '2.6', code: '8' } })
+    await expectAccessible(page)
+  })
+
+  test('the first navigation passes unguarded, whatever the session holds', async ({ page }) => {
+    await signedInAs(page, 'reporter')
+    await page.goto('/#/reporterLogin')
+    await expect(page.locator('[data-screen=reporterLogin]')).toBeVisible()
+  })
+
+  test('a kept-alive screen keeps its state across visits, a plain one starts fresh', async ({ page }) => {
+    await page.goto('/#/police')
+    await page.getByLabel('备注').fill('kept')
+    await page.evaluate(() => (location.hash = '#/addClueHome'))
+    await expect(page.locator('[data-screen=addClueHome]')).toBeVisible()
+    await page.getByLabel('备注').fill('plain')
+    await page.goBack()
+    await expect(page.locator('[data-screen=police]')).toBeVisible()
+    await expect(page.getByLabel('备注')).toHaveValue('kept')
+    await page.goForward()
+    await expect(page.locator('[data-screen=addClueHome]')).toBeVisible()
+    await expect(page.getByLabel('备注')).toHaveValue('')
+  })
+})

@@ -1,0 +1,196 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Harness, type LoggedRequest } from './harness'
+import { State } from './state'
+import type { Context, StandInModule, UploadedPart } from './context'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const CONTEXT_PATH = '/velmora'
+
+export interface StandInOptions {
+  port: number
+  picPort: number
+  host?: string
+  /** Folder of the built app served at "/"; none serves no app. */
+  staticDir?: string
+  /** Offer the test controls under "/__standin/". */
+  harness?: boolean
+  logger?: boolean
+}
+
+export interface StandIn {
+  api: FastifyInstance
+  pics: FastifyInstance
+  ctx: Context
+  modules: StandInModule[]
+  reset(): void
+  listen(): Promise<void>
+  close(): Promise<void>
+  banner(): string[]
+}
+
+async function loadModules(): Promise<StandInModule[]> {
+  const dir = join(here, 'modules')
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  const modules: StandInModule[] = []
+  for (const file of files) {
+    const mod = (await import(join(dir, file))) as { default: StandInModule }
+    modules.push(mod.default)
+  }
+  return modules
+}
+
+function cors(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  reply.header('Access-Control-Allow-Origin', '*')
+  reply.header('Access-Control-Allow-Headers', 'Content-Type, X-Auth-Token')
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  if (request.method === 'OPTIONS') {
+    reply.code(204).send()
+    return
+  }
+  done()
+}
+
+function operationPath(url: string): string {
+  const path = url.split('?')[0]
+  return path.startsWith(CONTEXT_PATH) ? path.slice(CONTEXT_PATH.length) || '/' : path
+}
+
+export async function createStandIn(options: StandInOptions): Promise<StandIn> {
+  const host = options.host ?? 'localhost'
+  const state = new State()
+  const harness = new Harness()
+  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const pics = Fastify({ logger: false })
+  const modules = await loadModules()
+
+  const ctx: Context = {
+    state,
+    harness,
+    origin: `http://localhost:${options.port}`,
+    picOrigin: `http://localhost:${options.picPort}`,
+    userOf(request) {
+      const token = request.headers['x-auth-token']
+      return state.userByToken(typeof token === 'string' ? token : undefined)
+    },
+    requireUser(request, reply) {
+      const user = ctx.userOf(request)
+      if (!user) void reply.code(401).send({ status: 'error', message: '未登录' })
+      return user
+    },
+    async readParts(request) {
+      const parts: UploadedPart[] = []
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const bytes = await part.toBuffer()
+          parts.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes })
+        } else {
+          parts.push({ name: part.fieldname, value: String(part.value) })
+        }
+      }
+      const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged
+      if (entry) {
+        entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.bytes?.length, value: p.value }))
+      }
+      return parts
+    },
+  }
+
+  const reset = (): void => {
+    state.reset()
+    harness.reset()
+    for (const m of modules) m.reset?.(ctx)
+  }
+
+  api.addHook('onRequest', cors)
+  pics.addHook('onRequest', cors)
+  await api.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  await api.register(
+    async (scope) => {
+      scope.addHook('preHandler', async (request, reply) => {
+        const path = operationPath(request.url)
+        const entry = harness.record({
+          method: request.method,
+          path,
+          query: { ...(request.query as Record<string, unknown>) },
+          headers: { ...request.headers },
+          body: request.isMultipart() ? undefined : request.body,
+          time: Date.now(),
+        })
+        ;(request as FastifyRequest & { logged?: LoggedRequest }).logged = entry
+        const scripted = harness.take(request.method, path)
+        if (scripted) {
+          if (request.isMultipart()) await ctx.readParts(request)
+          await harness.play(scripted, request, reply)
+          return reply
+        }
+      })
+      for (const m of modules) m.register(scope, ctx)
+    },
+    { prefix: CONTEXT_PATH },
+  )
+
+  if (options.harness) {
+    api.post('/__standin/reset', async () => {
+      reset()
+      return { status: 'ok' }
+    })
+    api.get('/__standin/log', async () => harness.log)
+    api.delete('/__standin/log', async () => {
+      harness.log = []
+      return { status: 'ok' }
+    })
+    api.post('/__standin/script', async (request) => {
+      harness.script(request.body as Parameters<Harness['script']>[0])
+      return { status: 'ok' }
+    })
+    api.get('/__standin/state/:table', async (request) => {
+      const { table } = request.params as { table: string }
+      if (table === 'users') return state.users
+      return state.tables.get(table) ?? null
+    })
+  }
+
+  // Stored pictures by their stored name.
+  const sendStored = (name: string, reply: FastifyReply): FastifyReply => {
+    const file = [...state.files.values()].find((f) => f.files === name)
+    if (!file) return reply.code(404).send()
+    return reply.type(file.contentType).send(file.bytes)
+  }
+  pics.get('/upload/image/:name', async (request, reply) => sendStored((request.params as { name: string }).name, reply))
+
+  // The code site's product logos live under the same origin as the app.
+  const logoDir = resolve(here, 'public')
+  if (existsSync(logoDir)) await api.register(fastifyStatic, { root: logoDir, prefix: '/upload/image/', decorateReply: false })
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await api.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'] })
+  }
+
+  return {
+    api,
+    pics,
+    ctx,
+    modules,
+    reset,
+    async listen() {
+      await api.listen({ port: options.port, host })
+      await pics.listen({ port: options.picPort, host })
+    },
+    async close() {
+      await api.close()
+      await pics.close()
+    },
+    banner() {
+      return modules.flatMap((m) => m.banner?.(ctx) ?? [])
+    },
+  }
+}

@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto'
+import { seedUsers, type StoredUser } from './seed'
+
+export interface StoredFile {
+  id: number
+  /** Stored name, served under the picture base. */
+  files: string
+  contentType: string
+  bytes: Buffer
+}
+
+/** Everything the stand-in knows, in memory; `reset` goes back to the seed. */
+export class State {
+  users: StoredUser[] = []
+  tokens = new Map<string, number>()
+  files = new Map<number, StoredFile>()
+  /** Free-form tables that operation modules keep (clues, SMS serials …). */
+  tables = new Map<string, unknown>()
+  private nextIds = new Map<string, number>()
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users = seedUsers()
+    this.tokens.clear()
+    this.files.clear()
+    this.tables.clear()
+    this.nextIds.clear()
+    this.nextIds.set('user', 100)
+  }
+
+  nextId(kind: string): number {
+    const id = (this.nextIds.get(kind) ?? 1) + 1
+    this.nextIds.set(kind, id)
+    return id
+  }
+
+  /** A table kept by an operation module, created on first use. */
+  table<T>(name: string, create: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, create())
+    return this.tables.get(name) as T
+  }
+
+  issueToken(user: StoredUser): string {
+    const token = randomBytes(16).toString('hex')
+    this.tokens.set(token, user.id)
+    return token
+  }
+
+  userByToken(token: string | undefined): StoredUser | undefined {
+    if (!token) return undefined
+    const id = this.tokens.get(token)
+    return id === undefined ? undefined : this.users.find((u) => u.id === id)
+  }
+}
+
+/** The user record as the server sends it: everything but the password. */
+export function publicUser(user: StoredUser): Omit<StoredUser, 'password'> {
+  const { password: _password, ...rest } = user
+  return rest
+}

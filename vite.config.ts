@@ -1,0 +1,27 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { copyFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    {
+      // The Android runtime reads its manifest beside the page.
+      name: 'runtime-manifest',
+      apply: 'build',
+      closeBundle() {
+        copyFileSync(resolve(__dirname, 'manifest.json'), resolve(this.environment?.config.build.outDir ?? 'dist', 'manifest.json'))
+      },
+    },
+  ],
+  resolve: { alias: { '@': resolve(__dirname, 'src') } },
+  build: { target: 'es2019', outDir: process.env.BUILD_OUT_DIR ?? 'dist' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
