@@ -1,11 +1,26 @@
 import type { App } from 'vue'
-import * as settings from '@/config/settings'
+import { api, picUrl, picUrlOne } from '@/config/api'
+import { $fun } from '@/util/fun'
+import { $ver, $checkIdCard } from '@/util/validate'
+import { afnNetWorking } from '@/util/http'
+import { $cameraUtil, $objCamera, $orderCameraUtil } from '@/util/camera'
+import { $scrollTop } from '@/util/layout'
 
-// The shared services, reachable from every template as global properties
-// (and from <script setup> code as typed imports of their modules).
+// The shared services, each one object, reachable from every template as a
+// global property (and from <script setup> code as typed imports of their
+// modules), registered in this order.
 export const services = {
-  picUrl: settings.picUrl,
-  picUrlOne: settings.picUrlOne,
+  picUrl,
+  picUrlOne,
+  api,
+  $fun,
+  $ver,
+  $afnNetWorking: afnNetWorking,
+  $cameraUtil,
+  $objCamera,
+  $orderCameraUtil,
+  $scrollTop,
+  $checkIdCard,
 }
 
 export type Services = typeof services
