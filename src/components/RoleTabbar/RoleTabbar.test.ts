@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- screens and a root of the test's own */
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive } from 'vue'

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
 import { Picker } from 'vant'
 import TypeCom from './TypeCom.vue'
 import CountCom from '@/components/CountCom/CountCom.vue'
@@ -24,9 +25,9 @@ const TWO_TYPES = [
 const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
 
 /** Mounts a picker with a v-model of its value, opens it, and hands back the value. */
-async function open<P extends Record<string, unknown>>(component: unknown, model: string, value: unknown, extra: P = {} as P) {
+async function open(component: Component, model: string, value: unknown) {
   const state = { value }
-  const w = mount(component as never, {
+  const w: VueWrapper = mount(component, {
     attachTo: document.body,
     props: {
       [model]: value,
@@ -36,8 +37,7 @@ async function open<P extends Record<string, unknown>>(component: unknown, model
       },
       popupVisible: false,
       'onUpdate:popupVisible': (v: boolean) => void w.setProps({ popupVisible: v } as never),
-      ...extra,
-    },
+    } as Record<string, unknown>,
   })
   await flushPromises()
   await w.setProps({ popupVisible: true } as never)
@@ -59,7 +59,7 @@ describe('the clue-type picker', () => {
     button('确认').click()
     await flushPromises()
     expect(state.value).toEqual({ id: 1, clueTypeName: '价格严重不符' })
-    expect(w.props('popupVisible')).toBe(false)
+    expect((w.props() as { popupVisible?: boolean }).popupVisible).toBe(false)
     w.unmount()
   })
 
