@@ -97,7 +97,7 @@ export function codeCheck(value: () => string, clear: () => void): FieldCheck {
  * clears it, and the submit checks every field again on its current values,
  * so a value spoiled after it passed is never sent.
  */
-export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, options: FieldChecksOptions<K> = {}) {
+export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, options: FieldChecksOptions<NoInfer<K>> = {}) {
   const names = Object.keys(fields) as K[]
   const messages = reactive(Object.fromEntries(names.map((n) => [n, '']))) as Record<K, string>
   const passed = reactive(Object.fromEntries(names.map((n) => [n, false]))) as Record<K, boolean>
