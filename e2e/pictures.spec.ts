@@ -48,11 +48,16 @@ async function bindForm(page: Page, helper: HelperName, { anonymous }: { anonymo
       input.multiple = true
       input.hidden = true
       document.body.append(input)
-      const globals = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__.config
-        .globalProperties
-      const camera = globals[helper]
+      interface Camera {
+        init(form: unknown, input: HTMLInputElement): void
+        setServerUrl(url: string): void
+      }
+      const app = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }
+      const globals = app.__vue_app__.config.globalProperties
+      const camera = globals[helper] as Camera
+      const api = globals.api as Record<string, string>
       camera.init(form, input)
-      if (anonymous) camera.setServerUrl(globals.api.appUploadFile)
+      if (anonymous) camera.setServerUrl(api.appUploadFile)
       Object.assign(window, { __form: form, __camera: camera })
     },
     { helper, anonymous },
