@@ -1,3 +1,4 @@
+import type { OverlayProps } from 'vant'
 import type { Directive } from 'vue'
 
 // The widget kit draws each wheel as a list whose items are buttons, which
@@ -25,4 +26,10 @@ export const vWheelRoles: Directive<Element> = {
     observers.get(el)?.disconnect()
     observers.delete(el)
   },
+}
+
+/** Props for a panel's dimmed backdrop, which closes the panel on a tap: a named control. */
+export function namedOverlay(label: string): Partial<OverlayProps> {
+  // The name falls through to the backdrop's element.
+  return { 'aria-label': label } as Partial<OverlayProps>
 }
