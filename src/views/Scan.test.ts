@@ -26,7 +26,6 @@ const fake = vi.hoisted(() => {
 })
 vi.mock('@/host', () => ({ host: fake.host }))
 vi.mock('vant', () => ({ showFailToast: vi.fn() }))
-vi.mock('vant/es/toast/style', () => ({}))
 
 async function open(query: string) {
   const pinia = createPinia()

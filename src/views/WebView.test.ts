@@ -8,7 +8,6 @@ const http = vi.hoisted(() => ({ afnNetWorking: vi.fn() }))
 vi.mock('@/util/http', () => http)
 const toast = vi.hoisted(() => ({ showFailToast: vi.fn() }))
 vi.mock('vant', () => toast)
-vi.mock('vant/es/toast/style', () => ({}))
 
 const Blank = defineComponent({ template: '<div />' })
 
