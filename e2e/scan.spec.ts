@@ -239,8 +239,6 @@ test.describe('scan in a browser without a camera', () => {
     await page.evaluate(() => (location.hash = '#/scan?index=1'))
     await expect(page.getByText('未找到可用的摄像头')).toBeVisible()
     expect(scripts.slice(atStart).some((url) => url.includes('browser-barcode'))).toBe(true)
-    // The toast is an unnamed dialog of the widget kit; check the screen once it has gone.
-    await expect(page.getByText('未找到可用的摄像头')).toBeHidden()
     await expectAccessible(page)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/counterfeit$/)
