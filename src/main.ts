@@ -2,6 +2,9 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { buildRouter } from './router'
+import { installGuard } from './router/guard'
+import { installBackButton } from './router/backButton'
+import { useSessionStore } from './store'
 import { host } from './host'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
@@ -10,12 +13,12 @@ import './css/base.css'
 // Start-up, in the order the app relies on.
 const router = buildRouter()
 const pinia = createPinia()
-host.onAndroidReady(() => {
-  // the back-button handler registers itself here
-})
+host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
 app.use(pinia)
 app.use(router)
 app.mount('#app')
+// Installed after the first navigation has started, which it lets pass unguarded.
+installGuard(router, useSessionStore(pinia), () => host.android.quit())
