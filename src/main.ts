@@ -6,12 +6,15 @@ import { installGuard } from './router/guard'
 import { installBackButton } from './router/backButton'
 import { useSessionStore } from './store'
 import { host } from './host'
+import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
 const router = buildRouter()
+// Tests drive navigation the way screens do.
+if (host.kind === 'fake') (host as FakeHost).router = router
 const pinia = createPinia()
 host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()

@@ -1,3 +1,4 @@
+import type { Router } from 'vue-router'
 import { createBrowserRuntime } from './browser'
 import { createIosBridge, type ShellBridge, type ShellGlobals } from './ios'
 import type {
@@ -64,6 +65,9 @@ export interface FakeHost extends Host {
   /** Scripts replies to a message: a fixed reply, a list played in order (the last repeats), or a function. */
   scriptBridge(message: IosMessage, reply: unknown): void
   bridgeLog: Array<{ message: IosMessage; param: unknown }>
+
+  /** The app's router, handed over at start-up, so a test can navigate as a screen would. */
+  router: Router | null
 }
 
 type Settle<T> = { resolve(value: T): void; reject(error: HostError): void }
@@ -296,6 +300,8 @@ export function createFakeHost(): FakeHost {
       scripts.set(message, { reply, played: 0 })
     },
     bridgeLog: [],
+
+    router: null,
   }
   return fake
 }

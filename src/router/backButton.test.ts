@@ -9,7 +9,9 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>
-  vi.mocked(showToast).mock.calls.filter(([o]) => JSON.stringify(o) === JSON.stringify({ message: EXIT_HINT, position: 'middle', duration: 1000 })).length
+  vi.mocked(showToast).mock.calls.filter(
+    ([o]) => typeof o === 'object' && o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type,
+  ).length
 const hintShown = () => hintCount() > 0
 
 async function press(fake: FakeHost) {

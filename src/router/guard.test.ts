@@ -32,7 +32,9 @@ vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>
-  vi.mocked(showToast).mock.calls.filter(([o]) => JSON.stringify(o) === JSON.stringify({ message: EXIT_HINT, position: 'middle', duration: 1000 })).length
+  vi.mocked(showToast).mock.calls.filter(
+    ([o]) => typeof o === 'object' && o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type,
+  ).length
 const hintShown = () => hintCount() > 0
 
 describe('guard rules', () => {
@@ -176,6 +178,21 @@ describe('guard on the router', () => {
     await router.push('/')
     await router.push('/')
     expect(quit).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused step back keeps the current entry, so the next step back reaches the guard again', async () => {
+    useAgent(ANDROID)
+    signIn()
+    await start('/reporterLogin')
+    await router.push('/reporterIndex')
+    router.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(router.currentRoute.value.name).toBe('reporterIndex')
+    expect(hintCount()).toBe(1)
+    router.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.name).toBe('reporterIndex')
   })
 
   it('keeps the back button window apart from the guard window', async () => {
