@@ -9,6 +9,7 @@ import { host } from './host'
 import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
+import { installToastRole } from './a11y'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
@@ -20,6 +21,7 @@ host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
+installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
