@@ -8,9 +8,7 @@ export const EXIT_HINT = '再按一次退出应用'
 
 /** The plain hint in the middle of the screen, standing as long as the window is open. */
 export function showExitHint(): void {
-  // Announced as a status message rather than an unnamed dialog.
-  const announce = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
-  showToast({ message: EXIT_HINT, position: 'middle', duration: EXIT_WINDOW_MS, ...announce })
+  showToast({ message: EXIT_HINT, position: 'middle', duration: EXIT_WINDOW_MS })
 }
 
 /**
