@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cameraError, createBrowserBarcode, createBrowserOverlay } from './browser-barcode'
+import { cameraError, createBrowserBarcode } from './browser-barcode'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -48,32 +48,5 @@ describe('opening the camera', () => {
     await vi.waitFor(() => expect(stop).toHaveBeenCalled())
     expect(onError).not.toHaveBeenCalled()
     expect(document.querySelector('#bcid video')).toBeNull()
-  })
-})
-
-describe('the overlay in a browser', () => {
-  it('shows a named button with the picture, reports taps, and goes on remove', () => {
-    const onClick = vi.fn()
-    const overlay = createBrowserOverlay('backVew', {
-      top: 52.5,
-      left: 15,
-      width: 30,
-      height: 30,
-      picture: { id: 'backBar', src: 'http://pics.example.cn/back.png', width: 9, height: 15 },
-      onClick,
-    })
-    overlay.show()
-    overlay.show()
-    const buttons = document.querySelectorAll('button#backVew')
-    expect(buttons).toHaveLength(1)
-    const button = buttons[0] as HTMLButtonElement
-    expect(button.getAttribute('aria-label')).toBe('返回')
-    expect(button.style.top).toBe('52.5px')
-    expect(button.querySelector('img#backBar')?.getAttribute('src')).toBe('http://pics.example.cn/back.png')
-    button.click()
-    expect(onClick).toHaveBeenCalledTimes(1)
-    overlay.remove()
-    overlay.remove()
-    expect(document.querySelector('#backVew')).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser'
 import { BarcodeFormat, DecodeHintType } from '@zxing/library'
-import type { BarcodeHandlers, BarcodeOptions, BarcodeView, HostError, OverlayOptions, OverlayView } from './types'
+import type { BarcodeHandlers, BarcodeOptions, BarcodeView, HostError } from './types'
 
 // The barcode view of an ordinary phone browser: the phone's camera, decoded
 // on the page, drawn into the scan area with a frame and a moving scan bar.
@@ -148,37 +148,6 @@ export function createBrowserBarcode(elementId: string, options: BarcodeOptions,
     close() {
       session++
       stopCamera()
-    },
-  }
-}
-
-/**
- * The overlay of an ordinary browser: a button holding the picture, fixed
- * over the page where the native overlay would stand.
- */
-export function createBrowserOverlay(id: string, options: OverlayOptions): OverlayView {
-  let button: HTMLButtonElement | undefined
-  return {
-    show() {
-      if (button) return
-      button = el(
-        'button',
-        `position:fixed;z-index:2000;top:${options.top}px;left:${options.left}px;width:${options.width}px;height:${options.height}px;padding:0;margin:0;border:0;background:transparent;cursor:pointer;display:block;`,
-      )
-      button.type = 'button'
-      button.id = id
-      button.setAttribute('aria-label', '返回')
-      const picture = el('img', `position:absolute;left:0;top:0;width:${options.picture.width}px;height:${options.picture.height}px;`)
-      picture.id = options.picture.id
-      picture.src = options.picture.src
-      picture.alt = ''
-      button.appendChild(picture)
-      button.addEventListener('click', () => options.onClick())
-      document.body.appendChild(button)
-    },
-    remove() {
-      button?.remove()
-      button = undefined
     },
   }
 }
