@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { buildRouter } from './router'
+import { prefetchRoleScreens } from './router/prefetch'
 import { host } from './host'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
@@ -19,3 +20,4 @@ registerServices(app)
 app.use(pinia)
 app.use(router)
 app.mount('#app')
+prefetchRoleScreens()
