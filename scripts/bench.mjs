@@ -211,7 +211,7 @@ async function paintsOfOneLoad(browser) {
   return paints
 }
 
-/** Goes to the reporter sign-in and back, waiting each time until the screen stops changing. */
+/** Goes to the reporter sign-in or back, waiting until the screen stops changing. */
 async function travel(page, direction) {
   await page.evaluate(async (forward) => {
     const app = document.getElementById('app') ?? document.body
@@ -226,8 +226,11 @@ async function travel(page, direction) {
         done()
       }
       watch.observe(app, { subtree: true, childList: true, attributes: true, characterData: true })
-      if (forward) location.hash = '#/reporterLogin'
-      else history.back()
+      // A tap on the start screen's link when it has one, else the same route by address.
+      const link = document.querySelector('a[href$="#/reporterLogin"]')
+      if (!forward) history.back()
+      else if (link) link.click()
+      else location.hash = '#/reporterLogin'
     })
   }, direction === 'forward')
 }

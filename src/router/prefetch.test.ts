@@ -47,7 +47,7 @@ describe('prefetchRoleScreens', () => {
     ['signed out', null, null, ['reporterLogin', 'lawyerLogin', 'brandLogin']],
     ['a reporter', 'tok', 'reporter', ['reporterIndex', 'clueList', 'reporterMy']],
     ['an investigator', 'tok', 'invest', ['reporterIndex', 'clueList', 'reporterMy']],
-    ['a lawyer', 'tok', 'lawyer', ['lawyerIndex', 'caseList', 'allClueList', 'lawyerMy']],
+    ['a lawyer', 'tok', 'lawyer', ['lawyerIndex', 'caseList', 'lawyerClueCom', 'allClueList', 'lawyerMy']],
     ['a brand owner', 'tok', 'brand', ['brandIndex', 'brandMy']],
     ['a token with an unknown role', 'tok', 'visitor', []],
     ['a role left behind without a token', null, 'lawyer', ['reporterLogin', 'lawyerLogin', 'brandLogin']],
@@ -95,7 +95,7 @@ describe('prefetchRoleScreens', () => {
     idle.drain()
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
-    expect(fetched).toEqual(['lawyerIndex', 'allClueList', 'lawyerMy'])
+    expect(fetched).toEqual(['lawyerIndex', 'lawyerClueCom', 'allClueList', 'lawyerMy'])
     expect(unhandled).not.toHaveBeenCalled()
   })
 

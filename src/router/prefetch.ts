@@ -7,7 +7,8 @@ import { getIdentity, isLogin } from '@/util/session'
 export const ROLE_SCREENS: Readonly<Record<string, readonly string[]>> = {
   reporter: ['reporterIndex', 'clueList', 'reporterMy'],
   invest: ['reporterIndex', 'clueList', 'reporterMy'],
-  lawyer: ['lawyerIndex', 'caseList', 'allClueList', 'lawyerMy'],
+  // "/caseList" opens on its first task list, drawn by lawyerClueCom.
+  lawyer: ['lawyerIndex', 'caseList', 'lawyerClueCom', 'allClueList', 'lawyerMy'],
   brand: ['brandIndex', 'brandMy'],
 }
 export const SIGNED_OUT_SCREENS: readonly string[] = ['reporterLogin', 'lawyerLogin', 'brandLogin']
