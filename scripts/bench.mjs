@@ -30,8 +30,9 @@ const PHONE = {
   hasTouch: true,
   locale: 'zh-CN',
 }
-// The screens the start screen fetches ahead once idle (src/router/prefetch.ts, signed out).
-const PREFETCHED_SCREENS = ['ReporterLogin', 'LawyerLogin', 'BrandLogin']
+// What the start screen fetches once idle (src/router/prefetch.ts, signed out):
+// the kit's icon sheet and the three sign-in screens.
+const FETCHED_WHEN_IDLE = [/^src\/css\/kitIcons\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
 const TARGETS = { firstLoadBytes: 60_000, fcpMs: 1000, lcpMs: 1500, taskMs: 50 }
 
 const gzipSize = (bytes) => gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION }).length
@@ -87,7 +88,7 @@ function precompress(dir) {
   }
 }
 
-/** Files of the chunks of the prefetched screens, with everything they import. */
+/** Files of the chunks fetched once idle, with everything they import. */
 function prefetchedFiles() {
   const manifestFile = join(outDir, '.vite/manifest.json')
   if (!existsSync(manifestFile)) return new Set()
@@ -100,7 +101,7 @@ function prefetchedFiles() {
     for (const css of entry.css ?? []) files.add(css)
     for (const dep of entry.imports ?? []) visit(dep)
   }
-  for (const key of Object.keys(manifest)) if (PREFETCHED_SCREENS.some((s) => key.endsWith(`/${s}.vue`))) visit(key)
+  for (const key of Object.keys(manifest)) if (FETCHED_WHEN_IDLE.some((pattern) => pattern.test(key))) visit(key)
   return files
 }
 
@@ -158,8 +159,8 @@ async function firstLoadTransfer(browser) {
   })
   await page.goto(`${origin}/`, { waitUntil: 'load' })
   await quiet(page)
-  // Requests started after the load event that fetch a prefetched screen's chunk
-  // belong to the idle prefetch, not to the first load.
+  // Requests started after the load event for what the start screen fetches
+  // once idle are not part of the first load.
   const timings = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0]
     return {
@@ -326,7 +327,7 @@ async function main() {
       ['First load CSS, gzip', `${first.css.bytes} B (${kb(first.css.bytes)}, ${fileCount(first.css.files)})`, ''],
       ['First load JS + CSS, gzip', `${total} B (${kb(total)})`, `≤ ${kb(TARGETS.firstLoadBytes)}: ${verdict(total, TARGETS.firstLoadBytes)}`],
       ['First load requests', String(first.requests), ''],
-      ['Fetched ahead once idle, gzip', `${prefetched.bytes} B (${kb(prefetched.bytes)}, ${fileCount(prefetched.files)})`, ''],
+      ['Fetched once idle (icons, next screens), gzip', `${prefetched.bytes} B (${kb(prefetched.bytes)}, ${fileCount(prefetched.files)})`, ''],
       [`FCP, median of ${runs} (CPU ×4, slow 4G)`, spread(fcps), `≤ ${secs(TARGETS.fcpMs)}: ${verdict(median(fcps), TARGETS.fcpMs)}`],
       [`LCP, median of ${runs} (CPU ×4, slow 4G)`, spread(lcps), `≤ ${secs(TARGETS.lcpMs)}: ${verdict(median(lcps), TARGETS.lcpMs)}`],
       [

@@ -14,6 +14,11 @@ vi.mock('./screens', () => ({
         },
 }))
 
+const kitIcons = () => {
+  fetched.push('kit icons')
+  return Promise.resolve({})
+}
+
 const { prefetchRoleScreens } = await import('./prefetch')
 
 /** An idle scheduler the test drains by hand. */
@@ -28,6 +33,8 @@ function manualIdle() {
     },
   }
 }
+
+const screensFetched = () => fetched.filter((name) => name !== 'kit icons')
 
 function signIn(identity: string | null): void {
   localStorage.setItem('accessToken', 'tok-1')
@@ -55,33 +62,35 @@ describe('prefetchRoleScreens', () => {
     if (token) signIn(identity)
     else if (identity) localStorage.setItem('identity', identity)
     const idle = manualIdle()
-    prefetchRoleScreens(idle.idle)
+    prefetchRoleScreens(idle.idle, kitIcons)
     idle.drain()
-    expect(fetched).toEqual(expected)
+    expect(screensFetched()).toEqual(expected)
   })
 
-  it('waits for idle time and takes one screen per idle slot', () => {
+  it('waits for idle time, then takes the kit icons and one screen per idle slot', () => {
     signIn('brand')
     const idle = manualIdle()
-    prefetchRoleScreens(idle.idle)
+    prefetchRoleScreens(idle.idle, kitIcons)
     expect(fetched).toEqual([])
     idle.runNext()
-    expect(fetched).toEqual(['brandIndex'])
+    expect(fetched).toEqual(['kit icons'])
+    idle.runNext()
+    expect(fetched).toEqual(['kit icons', 'brandIndex'])
     expect(idle.slots()).toBe(1)
     idle.runNext()
-    expect(fetched).toEqual(['brandIndex', 'brandMy'])
+    expect(fetched).toEqual(['kit icons', 'brandIndex', 'brandMy'])
     expect(idle.slots()).toBe(0)
   })
 
   it('waits for the page to finish loading first', () => {
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
     const idle = manualIdle()
-    prefetchRoleScreens(idle.idle)
+    prefetchRoleScreens(idle.idle, kitIcons)
     expect(idle.slots()).toBe(0)
     state.mockReturnValue('complete')
     window.dispatchEvent(new Event('load'))
     idle.drain()
-    expect(fetched).toEqual(['reporterLogin', 'lawyerLogin', 'brandLogin'])
+    expect(screensFetched()).toEqual(['reporterLogin', 'lawyerLogin', 'brandLogin'])
   })
 
   it('skips screens not built yet and carries on past a chunk that fails', async () => {
@@ -91,23 +100,23 @@ describe('prefetchRoleScreens', () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     const idle = manualIdle()
-    prefetchRoleScreens(idle.idle)
+    prefetchRoleScreens(idle.idle, kitIcons)
     idle.drain()
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
-    expect(fetched).toEqual(['lawyerIndex', 'lawyerClueCom', 'allClueList', 'lawyerMy'])
+    expect(screensFetched()).toEqual(['lawyerIndex', 'lawyerClueCom', 'allClueList', 'lawyerMy'])
     expect(unhandled).not.toHaveBeenCalled()
   })
 
   it.each([
     ['offline', { onLine: false }],
     ['saving data', { onLine: true, connection: { saveData: true } }],
-  ])('fetches nothing while %s', (_when, nav) => {
+  ])('fetches no screen ahead while %s, but still the kit icons', (_when, nav) => {
     vi.stubGlobal('navigator', { ...nav })
     const idle = manualIdle()
-    prefetchRoleScreens(idle.idle)
+    prefetchRoleScreens(idle.idle, kitIcons)
     idle.drain()
-    expect(fetched).toEqual([])
+    expect(fetched).toEqual(['kit icons'])
   })
 
   it('uses the browser idle callback when there is one', () => {
@@ -117,8 +126,8 @@ describe('prefetchRoleScreens', () => {
     })
     vi.stubGlobal('requestIdleCallback', requestIdleCallback)
     signIn('brand')
-    prefetchRoleScreens()
-    expect(requestIdleCallback).toHaveBeenCalledTimes(2)
-    expect(fetched).toEqual(['brandIndex', 'brandMy'])
+    prefetchRoleScreens(undefined, kitIcons)
+    expect(requestIdleCallback).toHaveBeenCalledTimes(3)
+    expect(screensFetched()).toEqual(['brandIndex', 'brandMy'])
   })
 })

@@ -37,16 +37,21 @@ function worthFetching(): boolean {
   return nav.onLine !== false && nav.connection?.saveData !== true
 }
 
+const loadKitIcons = (): Promise<unknown> => import('@/css/kitIcons')
+
 /**
- * Once the start screen is idle, fetches the chunks of the screens the user
- * goes to next, one per idle slot; nothing is fetched offline or when the
- * user asked to save data, and a failed fetch is left for the navigation.
+ * Once the start screen is idle, fetches the kit's icon sheet (kept off the
+ * first load) and then the chunks of the screens the user goes to next, one per
+ * idle slot. Screens are not fetched ahead offline or when the user asked to
+ * save data; a failed fetch is left for the navigation.
  */
-export function prefetchRoleScreens(idle: Idle = whenIdle): void {
-  if (!worthFetching()) return
-  const loaders = screensToPrefetch()
-    .map((name) => screenLoader(name))
-    .filter((load): load is NonNullable<typeof load> => !!load)
+export function prefetchRoleScreens(idle: Idle = whenIdle, icons: () => Promise<unknown> = loadKitIcons): void {
+  const screens = worthFetching()
+    ? screensToPrefetch()
+        .map((name) => screenLoader(name))
+        .filter((load): load is NonNullable<typeof load> => !!load)
+    : []
+  const loaders = [icons, ...screens]
   const next = (): void => {
     const load = loaders.shift()
     if (!load) return
