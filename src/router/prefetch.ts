@@ -1,5 +1,6 @@
 import { screenLoader } from './screens'
 import { getIdentity, isLogin } from '@/util/session'
+import { loadToast } from '@/util/toast'
 
 // The screens a user reaches from the start screen: a signed-in role's home and
 // tabs, or the three sign-in screens. Fetching their chunks while the phone is
@@ -40,18 +41,18 @@ function worthFetching(): boolean {
 const loadKitIcons = (): Promise<unknown> => import('@/css/kitIcons')
 
 /**
- * Once the start screen is idle, fetches the kit's icon sheet (kept off the
- * first load) and then the chunks of the screens the user goes to next, one per
- * idle slot. Screens are not fetched ahead offline or when the user asked to
+ * Once the start screen is idle, fetches the kit's toast and icon sheet (kept
+ * off the first load) and then the chunks of the screens the user goes to next,
+ * one per idle slot. Screens are not fetched ahead offline or when the user asked to
  * save data; a failed fetch is left for the navigation.
  */
-export function prefetchRoleScreens(idle: Idle = whenIdle, icons: () => Promise<unknown> = loadKitIcons): void {
+export function prefetchRoleScreens(idle: Idle = whenIdle, kitParts: Array<() => Promise<unknown>> = [loadToast, loadKitIcons]): void {
   const screens = worthFetching()
     ? screensToPrefetch()
         .map((name) => screenLoader(name))
         .filter((load): load is NonNullable<typeof load> => !!load)
     : []
-  const loaders = [icons, ...screens]
+  const loaders = [...kitParts, ...screens]
   const next = (): void => {
     const load = loaders.shift()
     if (!load) return
