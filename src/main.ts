@@ -6,6 +6,7 @@ import { prefetchRoleScreens } from './router/prefetch'
 import { host } from './host'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
+import { installToastRole } from './a11y'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
@@ -17,6 +18,7 @@ host.onAndroidReady(() => {
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
+installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
