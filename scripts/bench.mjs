@@ -31,8 +31,8 @@ const PHONE = {
   locale: 'zh-CN',
 }
 // What the start screen fetches once idle (src/router/prefetch.ts, signed out):
-// the kit's icon sheet and the three sign-in screens.
-const FETCHED_WHEN_IDLE = [/^src\/css\/kitIcons\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
+// the kit's toast and icon sheet and the three sign-in screens.
+const FETCHED_WHEN_IDLE = [/^src\/util\/toastKit\.ts$/, /^src\/css\/kitIcons\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
 const TARGETS = { firstLoadBytes: 60_000, fcpMs: 1000, lcpMs: 1500, taskMs: 50 }
 
 const gzipSize = (bytes) => gzipSync(bytes, { level: zlib.Z_BEST_COMPRESSION }).length
@@ -327,7 +327,7 @@ async function main() {
       ['First load CSS, gzip', `${first.css.bytes} B (${kb(first.css.bytes)}, ${fileCount(first.css.files)})`, ''],
       ['First load JS + CSS, gzip', `${total} B (${kb(total)})`, `≤ ${kb(TARGETS.firstLoadBytes)}: ${verdict(total, TARGETS.firstLoadBytes)}`],
       ['First load requests', String(first.requests), ''],
-      ['Fetched once idle (icons, next screens), gzip', `${prefetched.bytes} B (${kb(prefetched.bytes)}, ${fileCount(prefetched.files)})`, ''],
+      ['Fetched once idle (kit toast and icons, next screens), gzip', `${prefetched.bytes} B (${kb(prefetched.bytes)}, ${fileCount(prefetched.files)})`, ''],
       [`FCP, median of ${runs} (CPU ×4, slow 4G)`, spread(fcps), `≤ ${secs(TARGETS.fcpMs)}: ${verdict(median(fcps), TARGETS.fcpMs)}`],
       [`LCP, median of ${runs} (CPU ×4, slow 4G)`, spread(lcps), `≤ ${secs(TARGETS.lcpMs)}: ${verdict(median(lcps), TARGETS.lcpMs)}`],
       [
