@@ -25,7 +25,7 @@ const fake = vi.hoisted(() => {
   }
 })
 vi.mock('@/host', () => ({ host: fake.host }))
-vi.mock('vant', () => ({ showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => ({ showFailToast: vi.fn() }))
 
 async function open(query: string) {
   const pinia = createPinia()

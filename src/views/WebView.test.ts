@@ -7,7 +7,7 @@ import WebView from './WebView.vue'
 const http = vi.hoisted(() => ({ afnNetWorking: vi.fn() }))
 vi.mock('@/util/http', () => http)
 const toast = vi.hoisted(() => ({ showFailToast: vi.fn() }))
-vi.mock('vant', () => toast)
+vi.mock('@/util/toast', () => toast)
 
 const Blank = defineComponent({ template: '<div />' })
 
