@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, iPhone } from './fixtures'
+import { test, expect, iPhone, expectAccessible } from './fixtures'
 
 // No screen shows the picture widgets yet, so these tests drive the app's own
 // photo helpers (its global services) with a minimal form of their own.
@@ -139,7 +139,7 @@ test.describe('on Android with the runtime', () => {
     await tapAdd(page)
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __VELMORA_FAKE_HOST__: { actionSheets: unknown[] } }).__VELMORA_FAKE_HOST__.actionSheets))
-      .toEqual([{ cancel: '取消', buttons: ['从相册选择', '拍照'] }])
+      .toEqual([{ cancel: '取消', buttons: ['从相册选择', '拍照'], label: '添加图片' }])
     await page.evaluate(() => (window as unknown as { __VELMORA_FAKE_HOST__: { answerActionSheet(i: number): void } }).__VELMORA_FAKE_HOST__.answerActionSheet(1))
 
     await expect(page.getByText('上传成功')).toBeVisible()
@@ -164,5 +164,35 @@ test.describe('on Android with the runtime', () => {
     await expect(page.getByText('网络异常')).toBeVisible()
     await expect.poll(() => standIn.log('/app/appsave')).toHaveLength(1)
     expect(await formSize(page)).toBe(0)
+  })
+})
+
+test.describe('on Android in a plain phone browser', () => {
+  test('the page\'s own action sheet and gallery give a 1024-px PNG upload', async ({ page, standIn }) => {
+    await page.goto('/')
+    await bindForm(page, '$cameraUtil', { anonymous: true })
+    const png = Buffer.from((await drawnPicture(page, 3000, 4000, 'image/png')).split(',')[1], 'base64')
+
+    await tapAdd(page)
+    await expect(page.getByRole('button', { name: '拍照' })).toBeVisible()
+    await expectAccessible(page)
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '从相册选择' }).click()
+    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: png })
+
+    await expect(page.getByText('上传成功')).toBeVisible()
+    const [upload] = await standIn.table<UploadRecord[]>('uploads')
+    expect(upload).toMatchObject({ contentType: 'image/png', width: 1024, height: 1365 })
+    expect(await formIds(page)).toEqual([upload.id])
+  })
+
+  test('cancelling the action sheet changes nothing and says nothing', async ({ page, standIn }) => {
+    await page.goto('/')
+    await bindForm(page, '$cameraUtil', { anonymous: true })
+    await tapAdd(page)
+    await page.getByRole('dialog', { name: '添加图片' }).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('button', { name: '拍照' })).toBeHidden()
+    expect(await formSize(page)).toBe(0)
+    expect(await standIn.log('/app/appsave')).toEqual([])
   })
 })

@@ -72,7 +72,7 @@ describe('the Android road', () => {
     helper.init(form)
 
     void helper.addCamera()
-    expect(w.android.actionSheet).toHaveBeenCalledWith({ cancel: '取消', buttons: ['从相册选择', '拍照'] })
+    expect(w.android.actionSheet).toHaveBeenCalledWith({ cancel: '取消', buttons: ['从相册选择', '拍照'], label: '添加图片' })
     w.answerSheet(1)
     await flush()
     expect(w.deps.scale).toHaveBeenCalledWith('_doc/gallery/a.jpg')

@@ -108,7 +108,7 @@ export class PhotoHelper {
     }
     let choice = 0
     try {
-      choice = await this.deps.host.android.actionSheet({ cancel: '取消', buttons: ['从相册选择', '拍照'] })
+      choice = await this.deps.host.android.actionSheet({ cancel: '取消', buttons: ['从相册选择', '拍照'], label: '添加图片' })
     } catch {
       return
     }
