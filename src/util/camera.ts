@@ -1,8 +1,7 @@
-import { showFailToast, showSuccessToast } from 'vant'
-import 'vant/es/toast/style'
 import { api } from '@/config/api'
 import { host as appHost, type Host } from '@/host'
 import { afnNetWorking } from './http'
+import { showFailToast, showSuccessToast } from './toast'
 import { isPictureName, scaleToPng } from './picture'
 import type { FileId, PictureSink } from '@/composables/usePictureEntries'
 
