@@ -96,8 +96,10 @@ try {
     },
     { sizes: SIZES, runs: RUNS },
   )
-  console.log(`scale + PNG encode until the upload can start (${RUNS} runs each)`)
-  console.table(results)
+  // One plain line per size, so the load benchmark can quote them as they are.
+  for (const r of results) {
+    console.log(`${r.source} → ${r.output} PNG (${r.pngKiB} KiB): ${r.medianMs} ms median, ${r.bestMs}–${r.worstMs} ms over ${RUNS} runs`)
+  }
 } finally {
   await browser.close()
 }
