@@ -23,7 +23,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // Vant's per-component style entries import CSS, which only Vite's pipeline can load.
+    // The widget kit's per-component style imports are CSS files: let Vite handle them.
     server: { deps: { inline: ['vant'] } },
   },
 })
