@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent, h } from 'vue'
+import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast as kitToast } from 'vant'
 import { showFailToast, showLoadingToast, showSuccessToast, showToast } from '@/util/toast'
@@ -36,11 +36,10 @@ const ID_CARD = '11010519491231002X'
 
 async function open(props: Record<string, unknown> = {}) {
   localStorage.clear()
-  const Screen = defineComponent({ setup: () => () => h(LawyerForm, props) })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/form', component: Screen },
+      { path: '/form', component: LawyerForm, props: () => props },
       { path: '/lawyerIndex', component: Stub },
       { path: '/userrule', component: Stub },
       { path: '/police', component: Stub },
