@@ -1,0 +1,176 @@
+import { test, expect, expectAccessible, signedInAs, iPhone } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const prompt = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' })
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+test.describe('start screen', () => {
+  test('first start asks for the agreement until "同意", through refusal, outside taps and the agreement page', async ({ page }) => {
+    await page.goto('/')
+    await expect(prompt(page)).toBeVisible()
+    await expect(prompt(page)).toContainText('我们需要手机你的设备信息、操作日志等个人信息。')
+    await expectAccessible(page)
+
+    await prompt(page).getByRole('button', { name: '暂不使用' }).click()
+    await expect(prompt(page).getByRole('button', { name: '退出应用' })).toBeVisible()
+    await expect(prompt(page).getByRole('button', { name: '暂不使用' })).toHaveCount(0)
+
+    // A tap on the dimmed screen around the box leaves it open.
+    await page.mouse.click(8, 8)
+    await page.mouse.click(200, 800)
+    await expect(prompt(page)).toBeVisible()
+
+    await prompt(page).getByRole('link', { name: '《服务协议》' }).click()
+    await expect(page).toHaveURL(/#\/userrule$/)
+    await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible()
+    await expect(page.getByRole('article')).toContainText('Dorvane 用户服务协议')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+    // Back in the stage in which it was left.
+    await expect(prompt(page).getByRole('button', { name: '退出应用' })).toBeVisible()
+
+    await prompt(page).getByRole('button', { name: '同意' }).click()
+    await expect(prompt(page)).toHaveCount(0)
+    expect(await stored(page, 'ifinit')).toBe('1')
+    await page.reload()
+    await expect(page.getByRole('heading', { name: '请选择相应的身份登陆' })).toBeVisible()
+    await expect(prompt(page)).toHaveCount(0)
+  })
+
+  test('shows the clue types with their pictures and caches them, the device kind and the WeChat id', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+    await page.goto('/')
+    const rows = page.getByRole('listitem')
+    await expect(rows).toHaveCount(2)
+    // Id 1 has the quality-fake picture, every other id the price picture.
+    const pictureOf = (row: number, name: string) => rows.nth(row).getByRole('img', { name }).getAttribute('src')
+    const [quality, price] = [await pictureOf(0, '质量假冒'), await pictureOf(1, '价格严重不符')]
+    expect(quality).not.toBe(price)
+    for (const alt of ['二维码', '扫码', '举报者', '律师', '品牌商', '举报有奖']) {
+      await expect(page.getByRole('img', { name: alt }).first()).toBeVisible()
+    }
+    await expect.poll(() => stored(page, 'wx_appid')).toMatch(/^wx\w+$/)
+    expect(JSON.parse((await stored(page, 'clueTypeList'))!)).toEqual([
+      { id: 1, clueTypeName: '质量假冒' },
+      { id: 2, clueTypeName: '价格严重不符' },
+    ])
+    expect(await stored(page, 'device')).toBe('Android')
+    await expectAccessible(page)
+
+    await rows.nth(1).getByRole('link', { name: '立即举报' }).click()
+    await expect(page).toHaveURL(/#\/addClueHome\?id=2$/)
+  })
+
+  test('the role entries, the scan bar and "查伪中心" open their screens', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+    await page.goto('/')
+    const cases: Array<[RegExp | string, RegExp]> = [
+      ['举报者', /#\/reporterLogin$/],
+      ['律师', /#\/lawyerLogin$/],
+      ['品牌商', /#\/brandLogin$/],
+      [/扫码查验真伪/, /#\/scan\?index=1$/],
+      ['查伪中心', /#\/counterfeit$/],
+    ]
+    for (const [name, url] of cases) {
+      await page.getByRole('button', { name }).click()
+      await expect(page).toHaveURL(url)
+      await page.goBack()
+      await expect(page).toHaveURL(/#\/$/)
+    }
+  })
+
+  test('a stored investigator session is replaced by the reporter home, and the clue types are still cached', async ({ page }) => {
+    await signedInAs(page, 'invest')
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/reporterIndex$/)
+    await expect.poll(() => stored(page, 'clueTypeList')).toContain('价格严重不符')
+    // Replaced, not pushed: the home has no entry of the start screen behind it.
+    expect(await page.evaluate(() => (history.state as { back: string | null }).back)).toBeNull()
+  })
+
+  test.describe('on an iPhone', () => {
+    test.use(iPhone)
+    test('stores "IOS" and hands the iOS scan kind to the scan screen', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+      await page.goto('/')
+      await expect.poll(() => stored(page, 'device')).toBe('IOS')
+      await page.getByRole('button', { name: /扫码查验真伪/ }).click()
+      await expect(page).toHaveURL(/#\/scan\?index=2$/)
+    })
+  })
+})
+
+test.describe('agreement pages', () => {
+  test('show the server text sanitised: the hostile payload runs nothing, the formatting stays', async ({ page, standIn }) => {
+    await standIn.script({
+      path: '/app/getTmsgByType',
+      body: {
+        content:
+          '<h3 style="text-align:center">隐私条款</h3><p><strong>重要</strong>内容</p>' +
+          '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>' +
+          '<iframe srcdoc="<script>parent.__ran=3</script>"></iframe>' +
+          '<a href="javascript:window.__ran=4">点此查看</a>' +
+          '<div style="background:url(https://example.invalid/t.png)" onmouseover="window.__ran=5">悬停</div>' +
+          '<svg><script>window.__ran=6</script></svg><style>@import "https://example.invalid/x.css";</style>',
+      },
+    })
+    await page.goto('/#/police')
+    const article = page.getByRole('article')
+    await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await expect(article.getByRole('heading', { name: '隐私条款' })).toHaveCSS('text-align', 'center')
+    await expect(article.locator('strong')).toHaveText('重要')
+    await article.getByText('点此查看').click()
+    await article.getByText('悬停').hover()
+    await page.waitForTimeout(200)
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    const html = await article.innerHTML()
+    for (const bad of ['onerror', 'onmouseover', '<script', '<iframe', 'javascript:', 'url(', '<style', '<svg']) expect(html).not.toContain(bad)
+    expect((await standIn.log('/app/getTmsgByType'))[0].body).toEqual({ type: 2 })
+    await expectAccessible(page)
+  })
+
+  test('ask once: a second visit shows the first text without a request', async ({ page, standIn }) => {
+    await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+    await page.goto('/#/counterfeit')
+    await page.evaluate(() => (location.hash = '#/userrule'))
+    await expect(page.getByRole('article')).toContainText('Dorvane 用户服务协议')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('heading', { name: '查伪中心' })).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/userrule'))
+    await expect(page.getByRole('article')).toContainText('Dorvane 用户服务协议')
+    const asked = await standIn.log('/app/getTmsgByType')
+    expect(asked.map((r) => r.body)).toEqual([{ type: 1 }])
+  })
+
+  test('a page whose request failed stays empty, and does not ask again', async ({ page, standIn }) => {
+    await standIn.script({ path: '/app/getTmsgByType', status: 500, body: { message: 'down' } })
+    await page.goto('/#/userrule')
+    await expect.poll(async () => (await standIn.log('/app/getTmsgByType')).length).toBe(1)
+    await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible()
+    await expect(page.getByRole('article')).toHaveText('')
+    await page.evaluate(() => (location.hash = '#/counterfeit'))
+    await page.evaluate(() => (location.hash = '#/userrule'))
+    await expect(page.getByRole('heading', { name: '服务协议' })).toBeVisible()
+    await expect(page.getByRole('article')).toHaveText('')
+    expect(await standIn.log('/app/getTmsgByType')).toHaveLength(1)
+  })
+})
+
+test.describe('anti-counterfeit centre', () => {
+  test('its scan button opens the scan for Android', async ({ page }) => {
+    await page.goto('/#/counterfeit')
+    await expect(page.getByRole('heading', { name: '查伪中心' })).toBeVisible()
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '扫码查验真伪' }).click()
+    await expect(page).toHaveURL(/#\/scan\?index=1$/)
+  })
+
+  test.describe('on an iPad', () => {
+    test.use({ ...iPhone, userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148' })
+    test('counts the iPad as iOS', async ({ page }) => {
+      await page.goto('/#/counterfeit')
+      await page.getByRole('button', { name: '扫码查验真伪' }).click()
+      await expect(page).toHaveURL(/#\/scan\?index=2$/)
+    })
+  })
+})
