@@ -23,5 +23,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // The widget kit's per-component style imports are CSS files: let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

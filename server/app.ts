@@ -134,6 +134,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
         }
       })
       for (const m of modules) m.register(scope, ctx)
+      // An operation that no module serves yet can still be scripted: the hook above plays it.
+      scope.setNotFoundHandler(async (_request, reply) => reply.code(404).send({ status: 'error', message: 'Not Found' }))
     },
     { prefix: CONTEXT_PATH },
   )

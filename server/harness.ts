@@ -67,8 +67,26 @@ export class Harness {
 
   /** Plays a scripted answer; resolves once the reply is sent or dropped. */
   async play(answer: ScriptedAnswer, request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs))
+    if (answer.delayMs) {
+      // The wait ends early when the client gives up, so no timer outlives the request.
+      const gone = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => {
+          request.raw.socket.off('close', onClose)
+          resolve(false)
+        }, answer.delayMs)
+        const onClose = (): void => {
+          clearTimeout(timer)
+          resolve(true)
+        }
+        request.raw.socket.once('close', onClose)
+      })
+      if (gone) {
+        reply.hijack()
+        return
+      }
+    }
     if (answer.drop) {
+      reply.hijack()
       request.raw.socket.destroy()
       return
     }

@@ -1,10 +1,19 @@
 import ky, { type KyInstance } from 'ky'
+import { showFailToast } from 'vant'
+import 'vant/es/toast/style'
 import { getAccessToken } from './session'
 
-// The shared HTTP client. (Completed by the shared-services work: answer and
-// error hooks, the sign-in page check, the permission toast.)
+// The one HTTP client of the app. It adds the session token, encodes bodies,
+// bounds every exchange by a time limit and sorts each outcome into success
+// (status 200 with a usable body) or failure before the caller sees it.
 
-export type Method = 'GET' | 'POST'
+export type Method = 'GET' | 'POST' | 'get' | 'post'
+
+/** A query value; unset ones are left out of the query string. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** What a call passes besides the URL: query parameters (GET), a record (POST, JSON) or a multipart form. */
+export type RequestData = Record<string, unknown> | FormData
 
 /** A resolved answer: status 200 and the parsed body. */
 export interface Answer<T> {
@@ -14,14 +23,111 @@ export interface Answer<T> {
 
 export const TIMEOUT_MS = 18000
 
+/** Marks the server's sign-in form, which it sends in place of data when it does not accept the session. */
+export const SIGN_IN_PAGE_MARK = '/j_spring_security_check'
+
+export const RIGHTS_TOAST = '没有权限'
+
+/**
+ * A failure that carries the server's answer: any status but 200, or a 200
+ * whose body is the sign-in page. A failure of any other kind (time limit,
+ * lost connection) is the transport's own error.
+ */
+export class AnswerError<T = unknown> extends Error implements Answer<T> {
+  readonly status: number
+  readonly data: T
+  /** The operation's path, without query, for diagnostics. */
+  readonly path: string
+
+  constructor(status: number, data: T, path: string) {
+    super(`HTTP ${status} ${path}`)
+    this.name = 'AnswerError'
+    this.status = status
+    this.data = data
+    this.path = path
+  }
+}
+
+export function isAnswerError(error: unknown): error is AnswerError {
+  return error instanceof AnswerError
+}
+
+/** The time limit ran out before the whole answer had arrived. */
+export class TimeLimitError extends Error {
+  constructor(path: string) {
+    super(`No answer within ${TIMEOUT_MS} ms: ${path}`)
+    this.name = 'TimeLimitError'
+  }
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname
+  } catch {
+    return url.split('?')[0]
+  }
+}
+
+/** A body as JSON when it is valid JSON text, whatever its declared type; else the text itself. */
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function serverMessage(data: unknown): string | undefined {
+  if (data && typeof data === 'object' && 'message' in data) {
+    const message = (data as { message: unknown }).message
+    if (typeof message === 'string' || typeof message === 'number') return String(message)
+  }
+  return undefined
+}
+
+function showRightsToast(): void {
+  showFailToast({ message: RIGHTS_TOAST, position: 'middle', className: 'loginToast', duration: 2000 })
+}
+
+/**
+ * Sorts an answer. Returns normally only for a usable 200 answer; otherwise
+ * acts on the status and throws the failure. Diagnostic lines name only the
+ * status, the operation's path and the server's message: the request and its
+ * headers (the token) and bodies (passwords, codes) never reach the console.
+ */
+function judge(status: number, data: unknown, path: string): void {
+  if (status === 200) {
+    if (typeof data === 'string' && data.includes(SIGN_IN_PAGE_MARK)) {
+      console.warn('---------tologin---------')
+      throw new AnswerError(status, data, path)
+    }
+    return
+  }
+  if (status >= 200 && status < 300) throw new AnswerError(status, data, path)
+  if (status === 401) {
+    console.warn(`HTTP 401 ${path}`)
+    showRightsToast()
+  } else if (status === 403) {
+    showRightsToast()
+  } else if (status !== 404) {
+    const message = serverMessage(data)
+    console.error(message === undefined ? `HTTP ${status} ${path}` : `HTTP ${status} ${path}: ${message}`)
+  }
+  throw new AnswerError(status, data, path)
+}
+
 const client: KyInstance = ky.create({
-  timeout: TIMEOUT_MS,
+  // The time limit is applied around the whole exchange below, body included.
+  timeout: false,
   retry: 0,
   credentials: 'omit',
-  throwHttpErrors: true,
+  // Every status is sorted by `judge`, on the body read once (no clone, no second read).
+  throwHttpErrors: false,
   hooks: {
     beforeRequest: [
       (request) => {
+        // Read afresh each time: a sign-in or sign-out takes effect on the next request.
         const token = getAccessToken()
         if (token) request.headers.set('X-Auth-Token', token)
       },
@@ -29,35 +135,56 @@ const client: KyInstance = ky.create({
   },
 })
 
+function queryOf(data: RequestData | undefined): Record<string, string> {
+  const query: Record<string, string> = {}
+  if (!data || data instanceof FormData) return query
+  for (const [name, value] of Object.entries(data)) {
+    if (value !== undefined && value !== null) query[name] = String(value)
+  }
+  return query
+}
+
 /**
- * Calls one operation: `url` is an entry of the endpoint table. A plain
- * object goes as JSON (GET: as query parameters), form data as multipart.
+ * Calls one operation. `url` is an entry of the endpoint table. For GET,
+ * `data` gives the query parameters; for POST, a record goes as JSON (fields
+ * without a value left out), form data as multipart, and no data as no body.
+ * Resolves only with a 200 answer that is not the sign-in page; rejects with
+ * an `AnswerError` for any other answer, and with the transport's error when
+ * no answer arrived in time or the connection failed.
  */
-export async function afnNetWorking<T = unknown>(
-  url: string,
-  method: Method = 'GET',
-  data?: Record<string, unknown> | FormData,
-): Promise<Answer<T>> {
-  let response: Response
-  if (method === 'GET') {
-    const searchParams: Record<string, string> = {}
-    if (data && !(data instanceof FormData)) {
-      for (const [k, v] of Object.entries(data)) if (v !== undefined && v !== null) searchParams[k] = String(v)
+export function afnNetWorking<T = unknown>(url: string, method: Method = 'GET', data?: RequestData): Promise<Answer<T>> {
+  const path = pathOf(url)
+  const controller = new AbortController()
+  const exchange = async (): Promise<Answer<T>> => {
+    const signal = controller.signal
+    let response: Response
+    if (method.toUpperCase() === 'GET') {
+      response = await client.get(url, { searchParams: queryOf(data), signal })
+    } else if (data instanceof FormData) {
+      response = await client.post(url, { body: data, signal })
+    } else if (data !== undefined) {
+      response = await client.post(url, { json: data, signal })
+    } else {
+      response = await client.post(url, { signal })
     }
-    response = await client.get(url, { searchParams })
-  } else if (data instanceof FormData) {
-    response = await client.post(url, { body: data })
-  } else if (data) {
-    response = await client.post(url, { json: data })
-  } else {
-    response = await client.post(url)
+    const body = parseBody(await response.text())
+    judge(response.status, body, path)
+    return { status: response.status, data: body as T }
   }
-  const text = await response.text()
-  let body: unknown = text
-  try {
-    body = text === '' ? '' : JSON.parse(text)
-  } catch {
-    // a text body stays text
-  }
-  return { status: response.status, data: body as T }
+  return new Promise<Answer<T>>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort()
+      reject(new TimeLimitError(path))
+    }, TIMEOUT_MS)
+    exchange().then(
+      (answer) => {
+        clearTimeout(timer)
+        resolve(answer)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
 }
