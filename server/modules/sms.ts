@@ -1,0 +1,93 @@
+import type { StandInModule, Context } from '../context'
+import { DEMO_SMS_CODE, type StoredUser } from '../seed'
+
+/** A code the stand-in "sent": the number it went to and the code itself. */
+export interface SentCode {
+  phone: string
+  code: string
+}
+
+/** A clue filed together with its reporter's registration. */
+export interface StoredClue {
+  id: number
+  reporterId: number
+  clueTypeId: unknown
+  product: unknown
+  shopName: unknown
+  sales: unknown
+  area: unknown
+  address: unknown
+  infringType: unknown
+  urlStr: unknown
+  files: unknown
+  createDate: number
+}
+
+const CLUE_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files'] as const
+
+/** Codes by serial number. */
+export function sentCodes(ctx: Context): Map<string, SentCode> {
+  return ctx.state.table('smsCodes', () => new Map<string, SentCode>())
+}
+
+export function storedClues(ctx: Context): StoredClue[] {
+  return ctx.state.table('clues', () => [] as StoredClue[])
+}
+
+const text = (v: unknown): v is string => typeof v === 'string'
+const isPhone = (v: unknown): v is string => text(v) && /^1[3-9]\d{9}$/.test(v)
+const isPassword = (v: unknown): v is string => text(v) && /^\S{6,32}$/.test(v)
+
+/** The pairing of a serial number, a code and a phone number: the reason it fails, or undefined. */
+export function pairingFault(ctx: Context, serialNo: unknown, rand: unknown, phone: unknown): 'captcha' | 'captchamobile' | undefined {
+  const sent = text(serialNo) ? sentCodes(ctx).get(serialNo) : undefined
+  if (!sent || (typeof rand !== 'number' && typeof rand !== 'string') || String(rand) !== sent.code) return 'captcha'
+  if (sent.phone !== phone) return 'captchamobile'
+  return undefined
+}
+
+const sms: StandInModule = {
+  register(api, ctx) {
+    // Texts a code to a number that no account has yet; the code is always the demo code.
+    api.post('/app/sendSms', async (request) => {
+      const { mobileNo, serialNo } = (request.body ?? {}) as Record<string, unknown>
+      if (!text(mobileNo) || !text(serialNo) || serialNo === '') return { status: 'error', error: 'param' }
+      if (ctx.state.users.some((u) => u.mobilePhone === mobileNo)) return { status: 'error', error: 'mobile' }
+      sentCodes(ctx).set(serialNo, { phone: mobileNo, code: DEMO_SMS_CODE })
+      console.log(`[stand-in] SMS code ${DEMO_SMS_CODE} for ${mobileNo} (serial ${serialNo})`)
+      return { status: 'ok' }
+    })
+
+    // Registers a reporter and files the clue the anonymous report stored, in one go.
+    api.post('/app/addClueAndRegist', async (request) => {
+      const body = (request.body ?? {}) as Record<string, unknown>
+      const { rand, post, password, mobilePhone, serialNo } = body
+      const fault = pairingFault(ctx, serialNo, rand, mobilePhone)
+      if (fault) return { status: 'error', error: fault }
+      const users = ctx.state.users
+      if (users.some((u) => u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
+      if (users.some((u) => u.username === mobilePhone)) return { status: 'error', error: 'username' }
+      // What the service cannot save: a role other than reporter, a bad password or number, a clue without photos.
+      const clueComplete = CLUE_FIELDS.every((f) => body[f] !== undefined) && Array.isArray(body.files) && body.files.length > 0
+      if (post !== 'reporter' || !isPassword(password) || !isPhone(mobilePhone) || !clueComplete) {
+        return { status: 'error', error: 'usersave' }
+      }
+      const user: StoredUser = {
+        id: ctx.state.nextId('user'),
+        post: 'reporter',
+        username: mobilePhone,
+        password,
+        mobilePhone,
+      }
+      users.push(user)
+      const clue = { id: ctx.state.nextId('clue'), reporterId: user.id, createDate: Date.now() } as StoredClue
+      for (const f of CLUE_FIELDS) clue[f] = body[f]
+      storedClues(ctx).push(clue)
+      sentCodes(ctx).delete(serialNo as string)
+      return { status: 'ok', accessToken: ctx.state.issueToken(user) }
+    })
+  },
+  banner: () => [`SMS codes: every code the stand-in sends is ${DEMO_SMS_CODE}`],
+}
+
+export default sms

@@ -1,0 +1,198 @@
+import { reactive } from 'vue'
+import { showFailToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import { $ver } from '@/util/validate'
+import { readCode } from './useSmsCode'
+
+/** One field's check when it loses focus. */
+export interface FieldCheck {
+  /** The message for the line under the field when the value fails, '' when it passes. */
+  check: () => string
+  /** Runs after a failing check (a code that cannot be read is emptied). */
+  onFail?: () => void
+  /** Whether a passing check sets the field's passed mark (default true). */
+  marked?: boolean
+}
+
+/** Something that takes the focus: an input, or a widget that exposes `focus`. */
+export interface Focusable {
+  focus(): void
+}
+
+/** One of the submit's own tests, run in order before the passed marks. */
+export interface SubmitStep<K extends string> {
+  field: K
+  fails: () => boolean
+  message: string
+}
+
+export interface SubmitGate<K extends string> {
+  steps: ReadonlyArray<SubmitStep<K>>
+  /** Whether a code was requested on this visit of the screen. */
+  hasSerial: () => boolean
+  /** Show "信息输入有误，请检查后重试" without an icon. */
+  plainRefusal?: boolean
+}
+
+export interface FieldChecksOptions<K extends string> {
+  /** What Enter does in a field: move the focus to the named field, or run the action. */
+  enter?: Partial<Record<K, K | (() => void)>>
+}
+
+export const INPUT_WRONG = '信息输入有误，请检查后重试'
+export const CODE_FIRST = '请先点击获取验证码'
+
+/** The phone field's check, the same on every confirming screen. */
+export function phoneCheck(value: () => string): FieldCheck {
+  return {
+    check() {
+      const v = value()
+      if (v === '') return '请输入手机号码'
+      return $ver.phoneCheck(v) ? '' : '手机号码格式不对'
+    },
+  }
+}
+
+/** The password field's check. */
+export function passwordCheck(value: () => string): FieldCheck {
+  return {
+    check() {
+      const v = value()
+      if (v === '') return '请输入密码'
+      return $ver.password(v) ? '' : '密码由6-32非空白字符组成'
+    },
+  }
+}
+
+/** The repeated password: equal to the password, character for character. */
+export function repeatCheck(value: () => string, password: () => string): FieldCheck {
+  return { check: () => (value() === password() ? '' : '两次输入的密码不一致') }
+}
+
+/** The SMS code: a whole number must be readable from its start; otherwise it is emptied. */
+export function codeCheck(value: () => string, clear: () => void): FieldCheck {
+  return {
+    check() {
+      const v = value()
+      if (v === '') return '请输入验证码'
+      return readCode(v) === undefined ? '验证码错误' : ''
+    },
+    onFail: clear,
+  }
+}
+
+/**
+ * The field checks of a confirming form: each field is checked when it loses
+ * focus, with its message in the line under it, emptied when it takes the
+ * focus again. A passing check sets the field's passed mark and a failing one
+ * clears it, and the submit checks every field again on its current values,
+ * so a value spoiled after it passed is never sent.
+ */
+export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, options: FieldChecksOptions<NoInfer<K>> = {}) {
+  const names = Object.keys(fields) as K[]
+  const messages = reactive(Object.fromEntries(names.map((n) => [n, '']))) as Record<K, string>
+  const passed = reactive(Object.fromEntries(names.map((n) => [n, false]))) as Record<K, boolean>
+  const inputs = new Map<K, Focusable>()
+  const refSetters = new Map<K, (el: unknown) => void>()
+
+  const isMarked = (name: K): boolean => fields[name].marked !== false
+
+  /** The field took the focus: its message line is emptied. */
+  function focused(name: K): void {
+    messages[name] = ''
+  }
+
+  /** Runs the field's check on its current value; true when it passes. */
+  function check(name: K): boolean {
+    const field = fields[name]
+    const message = field.check()
+    if (message) {
+      messages[name] = message
+      passed[name] = false
+      field.onFail?.()
+      return false
+    }
+    messages[name] = ''
+    if (isMarked(name)) passed[name] = true
+    return true
+  }
+
+  /** Writes a message into the line under a field. */
+  function say(name: K, message: string): void {
+    messages[name] = message
+  }
+
+  /** Checks every field again; true when every marked one passes. */
+  function recheckAll(): boolean {
+    let all = true
+    for (const name of names) if (!check(name) && isMarked(name)) all = false
+    return all
+  }
+
+  function focusField(name: K): void {
+    inputs.get(name)?.focus()
+  }
+
+  function keydown(name: K, event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing) return
+    const target = options.enter?.[name]
+    if (target === undefined) return
+    event.preventDefault()
+    if (typeof target === 'function') target()
+    else focusField(target as K)
+  }
+
+  /** A function ref that remembers the field's input, for Enter's focus moves. */
+  function inputRef(name: K): (el: unknown) => void {
+    let setter = refSetters.get(name)
+    if (!setter) {
+      setter = (el: unknown) => {
+        if (el && typeof (el as Focusable).focus === 'function') inputs.set(name, el as Focusable)
+        else inputs.delete(name)
+      }
+      refSetters.set(name, setter)
+    }
+    return setter
+  }
+
+  /** Listeners and state for a field's input: `v-bind="checks.bind('phone')"`. */
+  function bind(name: K) {
+    return {
+      ref: inputRef(name),
+      onFocus: () => focused(name),
+      onBlur: () => {
+        check(name)
+      },
+      onKeydown: (event: KeyboardEvent) => keydown(name, event),
+      'aria-invalid': messages[name] !== '' ? ('true' as const) : undefined,
+    }
+  }
+
+  /**
+   * The submit's order: its own tests field by field, then every field's
+   * check on the current values ("信息输入有误，请检查后重试"), then the code
+   * request ("请先点击获取验证码"). True when the form may be sent.
+   */
+  function gate(submit: SubmitGate<K>): boolean {
+    for (const step of submit.steps) {
+      if (step.fails()) {
+        say(step.field, step.message)
+        return false
+      }
+    }
+    if (!recheckAll()) {
+      if (submit.plainRefusal) showToast({ message: INPUT_WRONG, duration: 2000 })
+      else showFailToast({ message: INPUT_WRONG, duration: 2000 })
+      return false
+    }
+    if (!submit.hasSerial()) {
+      showFailToast({ message: CODE_FIRST, duration: 2000 })
+      return false
+    }
+    return true
+  }
+
+  return { messages, passed, focused, check, say, recheckAll, focusField, keydown, inputRef, bind, gate }
+}
+
+export type FieldChecks<K extends string> = ReturnType<typeof useFieldChecks<K>>
