@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app'
-import { clues } from './home'
+import { storedClues as clues } from '../clues'
 
 let standIn: StandIn
 
@@ -58,10 +58,7 @@ describe('home operations', () => {
     const answer = await standIn.api.inject({ method: 'POST', url: '/velmora/app/addClue', payload: form })
     expect(answer.statusCode).toBe(200)
     expect(answer.json()).toMatchObject({ status: 'ok' })
-    const { files: _files, ...fields } = form
-    expect(clues(standIn.ctx)).toMatchObject([
-      { ...fields, fileIds: [8, 9], reporterId: null, rightful: null, isInfring: 0, isStrartInvest: 0 },
-    ])
+    expect(clues(standIn.ctx)).toMatchObject([{ ...form, reporterId: null, rightful: null, isInfring: 0, isStrartInvest: 0 }])
   })
 
   it.each([

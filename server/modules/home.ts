@@ -1,4 +1,5 @@
 import type { Context, StandInModule } from '../context'
+import { CLUE_FIELDS, storedClues, type StoredClue } from '../clues'
 import { TMSG_TEXTS } from '../tmsg-texts'
 
 // The start screen's operations and the anonymous clue report.
@@ -10,30 +11,7 @@ export interface StoredClueType {
   clueTypeName: string
 }
 
-/** A filed clue as the stand-in keeps it: the sent form plus the server's own fields. */
-export interface StoredClue {
-  id: number
-  clueTypeId: number | string
-  product: string
-  shopName: string
-  sales: number | string
-  area: string
-  address: string
-  infringType: string
-  urlStr: number | string
-  /** The goods photos' file ids, as sent. */
-  fileIds: Array<number | string>
-  /** The filing user's id; null for an anonymous report. */
-  reporterId: number | null
-  createDate: string
-  rightful: string | null
-  isInfring: number
-  isStrartInvest: number
-  tcase: unknown
-}
-
 export const CLUE_TYPES_TABLE = 'clueTypes'
-export const CLUES_TABLE = 'clues'
 
 export function seedClueTypes(): StoredClueType[] {
   return [
@@ -46,49 +24,19 @@ export function clueTypes(ctx: Context): StoredClueType[] {
   return ctx.state.table(CLUE_TYPES_TABLE, seedClueTypes)
 }
 
-export function clues(ctx: Context): StoredClue[] {
-  return ctx.state.table<StoredClue[]>(CLUES_TABLE, () => [])
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function nowText(date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-const FORM_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files'] as const
-
 /** Stores a sent clue form; the missing or malformed fields, if any, instead. */
 export function fileClue(ctx: Context, body: unknown, reporterId: number | null): StoredClue | string[] {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const missing = FORM_FIELDS.filter((field) => {
+  const missing = CLUE_FIELDS.filter((field) => {
     const value = form[field]
     if (field === 'address') return typeof value !== 'string'
     if (field === 'files') return !Array.isArray(value) || value.length < 1 || value.length > 10
     return value === undefined || value === null || value === ''
   })
   if (missing.length) return missing
-  const clue: StoredClue = {
-    id: ctx.state.nextId('clue'),
-    clueTypeId: form.clueTypeId as number | string,
-    product: String(form.product),
-    shopName: String(form.shopName),
-    sales: form.sales as number | string,
-    area: String(form.area),
-    address: String(form.address),
-    infringType: String(form.infringType),
-    urlStr: form.urlStr as number | string,
-    fileIds: [...(form.files as Array<number | string>)],
-    reporterId,
-    createDate: nowText(),
-    rightful: null,
-    isInfring: 0,
-    isStrartInvest: 0,
-    tcase: null,
-  }
-  clues(ctx).push(clue)
+  const clue = { id: ctx.state.nextId('clue'), reporterId, createDate: Date.now(), rightful: null, isInfring: 0, isStrartInvest: 0, tcase: null } as StoredClue
+  for (const field of CLUE_FIELDS) clue[field] = field === 'files' ? [...(form.files as unknown[])] : form[field]
+  storedClues(ctx).push(clue)
   return clue
 }
 
