@@ -1,8 +1,15 @@
 import { test, expect, expectAccessible, signedInAs, iPhone } from './fixtures'
 import type { Page } from '@playwright/test'
+import type { FakeHost } from '../src/host/fake'
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+/** What the fake host saw of quitting and of the iOS bridge. */
+const hostSeen = (page: Page) =>
+  page.evaluate(() => {
+    const host = (window as unknown as { __VELMORA_FAKE_HOST__: FakeHost }).__VELMORA_FAKE_HOST__
+    return { quits: host.quitCount, bridgeLog: host.bridgeLog, bridgePresent: host.bridgePresent, loadSignals: host.loadSignals }
+  })
 
 test.describe('start screen', () => {
   test('first start asks for the agreement until "同意", through refusal, outside taps and the agreement page', async ({ page }) => {
@@ -35,6 +42,18 @@ test.describe('start screen', () => {
     await page.reload()
     await expect(page.getByRole('heading', { name: '请选择相应的身份登陆' })).toBeVisible()
     await expect(prompt(page)).toHaveCount(0)
+  })
+
+  test('"退出应用" hides the agreement and quits through the Android runtime', async ({ page, useFakeHost }) => {
+    await useFakeHost()
+    await page.goto('/')
+    await prompt(page).getByRole('button', { name: '暂不使用' }).click()
+    expect((await hostSeen(page)).quits).toBe(0)
+    await prompt(page).getByRole('button', { name: '退出应用' }).click()
+    await expect(prompt(page)).toHaveCount(0)
+    expect((await hostSeen(page)).quits).toBe(1)
+    expect((await hostSeen(page)).bridgeLog).toEqual([])
+    expect(await stored(page, 'ifinit')).toBeNull()
   })
 
   test('shows the clue types with their pictures and caches them, the device kind and the WeChat id', async ({ page }) => {
@@ -90,6 +109,18 @@ test.describe('start screen', () => {
 
   test.describe('on an iPhone', () => {
     test.use(iPhone)
+    test('"退出应用" asks the shell to quit over its bridge, loaded when the screen showed', async ({ page, useFakeHost }) => {
+      await useFakeHost()
+      await page.goto('/')
+      await expect.poll(() => hostSeen(page).then((h) => h.bridgePresent)).toBe(true)
+      expect((await hostSeen(page)).loadSignals).toBe(1)
+      await prompt(page).getByRole('button', { name: '暂不使用' }).click()
+      await prompt(page).getByRole('button', { name: '退出应用' }).click()
+      await expect(prompt(page)).toHaveCount(0)
+      await expect.poll(() => hostSeen(page).then((h) => h.bridgeLog)).toEqual([{ message: 'iosexit', param: '' }])
+      expect((await hostSeen(page)).quits).toBe(0)
+    })
+
     test('stores "IOS" and hands the iOS scan kind to the scan screen', async ({ page }) => {
       await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
       await page.goto('/')
@@ -174,3 +205,4 @@ test.describe('anti-counterfeit centre', () => {
     })
   })
 })
+

@@ -3,8 +3,7 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 
 const toast = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn() }))
-vi.mock('vant', () => ({ showFailToast: toast.fail, showSuccessToast: toast.success, showLoadingToast: vi.fn() }))
-vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('@/util/toast', () => ({ showFailToast: toast.fail, showSuccessToast: toast.success, showLoadingToast: vi.fn() }))
 const server = vi.hoisted(() => ({ addAnonymousClue: vi.fn() }))
 vi.mock('@/services/home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/home')>()),

@@ -1,7 +1,6 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import type { LocationQueryValue, Router } from 'vue-router'
-import { showFailToast, showSuccessToast } from 'vant'
-import 'vant/es/toast/style'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import { addAnonymousClue, cachedClueTypes, storeClueForm } from '@/services/home'
 import type { ClueForm } from '@/services/types'
 import { useSubmit } from './useSubmit'

@@ -4,7 +4,7 @@ import { host as appHost, type Host } from '@/host'
 import { cacheClueTypes, DEVICE, fetchAppId, fetchClueTypes, IFINIT, roleHome, WX_APPID } from '@/services/home'
 import type { ClueType } from '@/services/types'
 import { deviceKindOf, quitsThroughIosShell } from '@/util/agent'
-import { getUserInfo, isLogin } from '@/util/session'
+import { isLogin, readUser } from '@/util/session'
 
 export type RefusalStage = 'first' | 'second'
 
@@ -28,17 +28,6 @@ export interface StartScreen {
   accept(): void
   /** The refusal button: first it asks again, then it quits the app. */
   refuse(): void
-}
-
-function storedPost(): unknown {
-  const text = getUserInfo()
-  if (!text) return undefined
-  try {
-    const record: unknown = JSON.parse(text)
-    return record && typeof record === 'object' ? (record as { post?: unknown }).post : undefined
-  } catch {
-    return undefined
-  }
 }
 
 /**
@@ -68,7 +57,7 @@ export function useStartScreen(options: StartScreenOptions): StartScreen {
     if (!storage.getItem(IFINIT)) promptVisible.value = true
 
     if (isLogin()) {
-      const home = roleHome(storedPost())
+      const home = roleHome(readUser()?.post)
       if (home) router.replace(home).catch(() => undefined)
     }
 

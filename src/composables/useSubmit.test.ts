@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
 const toast = vi.hoisted(() => ({ loading: vi.fn(), fail: vi.fn(), close: vi.fn() }))
-vi.mock('vant', () => ({
+vi.mock('@/util/toast', () => ({
   showLoadingToast: (options: unknown) => {
     toast.loading(options)
     return { close: toast.close }
   },
   showFailToast: toast.fail,
 }))
-vi.mock('vant/es/toast/style', () => ({}))
 
 import { useSubmit } from './useSubmit'
 

@@ -1,6 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { showFailToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+import { showFailToast, showLoadingToast, type ToastHandle } from '@/util/toast'
 
 export interface SubmitOptions {
   /** Text of the full-screen loading indicator shown while the request runs; none shows none. */
@@ -35,7 +34,7 @@ function refusedForRights(error: unknown): boolean {
 /** Double-submission guard with an optional loading indicator. */
 export function useSubmit(options: SubmitOptions = {}): Submitter {
   const submitting = ref(false)
-  let indicator: ToastWrapperInstance | undefined
+  let indicator: ToastHandle | undefined
 
   function closeIndicator(): void {
     indicator?.close()

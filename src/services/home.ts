@@ -1,13 +1,14 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { STORAGE_KEYS } from '@/util/storageKeys'
 import type { AppIdAnswer, ClueForm, ClueType, Tmsg, TmsgType } from './types'
 
 // Local storage keys of the start screen and the anonymous report.
-export const IFINIT = 'ifinit'
-export const DEVICE = 'device'
-export const CLUE_TYPE_LIST = 'clueTypeList'
-export const CLUE_FORM_DATA = 'clueFormData'
-export const WX_APPID = 'wx_appid'
+export const IFINIT = STORAGE_KEYS.ifinit
+export const DEVICE = STORAGE_KEYS.device
+export const CLUE_TYPE_LIST = STORAGE_KEYS.clueTypeList
+export const CLUE_FORM_DATA = STORAGE_KEYS.clueFormData
+export const WX_APPID = STORAGE_KEYS.wxAppid
 
 /** The WeChat application id. */
 export async function fetchAppId(): Promise<string | undefined> {
