@@ -10,7 +10,6 @@ import { host } from './host'
 import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
-import { installToastRole } from './a11y'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
@@ -22,7 +21,6 @@ host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
-installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
