@@ -206,3 +206,143 @@ test.describe('anti-counterfeit centre', () => {
   })
 })
 
+
+// A 1 × 1 PNG, as a phone's file chooser would hand it over.
+const PHOTO = {
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
+}
+
+const SENT_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files']
+
+/** Opens the report from the start screen's row of this clue type. */
+async function openReport(page: Page, typeName: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+  await page.goto('/')
+  await page.getByRole('listitem').filter({ hasText: typeName }).getByRole('link', { name: '立即举报' }).click()
+  await expect(page.getByRole('heading', { name: '新增线索' })).toBeVisible()
+}
+
+async function choose(page: Page, row: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(row) }).click()
+  const panel = page.getByRole('dialog', { name: `选择${row}` })
+  await panel.getByText(option, { exact: true }).click()
+  await panel.getByRole('button', { name: '确认' }).click()
+  await expect(panel).toBeHidden()
+}
+
+async function addPicture(page: Page, section: string, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('region', { name: section }).getByRole('button', { name: '添加图片' }).click()
+  await (await chooser).setFiles({ name, ...PHOTO })
+}
+
+/** Fills every field of the report, pictures included, and waits for the uploads. */
+async function fillReport(page: Page, { orderPicture = true } = {}): Promise<void> {
+  await choose(page, '侵权方式', '网上售卖')
+  await page.getByPlaceholder('请输入商品名称').fill('运动鞋')
+  await page.getByPlaceholder('请输入要举报的店铺名称').fill('某某专卖店')
+  await choose(page, '商品销量', '3')
+  await page.getByRole('button', { name: /线索地区/ }).click()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('button', { name: /线索地区/ })).not.toContainText('请选择地区')
+  await page.getByPlaceholder('请输入详情地址').fill('科技园路1号')
+  if (orderPicture) await addPicture(page, '订单截图（小票拍照）', 'order.png')
+  await addPicture(page, '实物拍照', 'goods.png')
+  await expect(page.getByRole('button', { name: '确认添加' })).toBeEnabled()
+  await expect(page.getByRole('status', { name: '正在上传' })).toHaveCount(0)
+}
+
+test.describe('anonymous report on an iPhone', () => {
+  test.use(iPhone)
+
+  test('sends every field in order after "跳过注册，继续举报" and returns to the start screen', async ({ page, standIn }) => {
+    await openReport(page, '价格严重不符')
+    await expect(page.getByRole('button', { name: /举报类型/ })).toContainText('价格严重不符')
+    await expectAccessible(page)
+    await fillReport(page)
+
+    await page.getByRole('button', { name: '确认添加' }).click()
+    const box = page.getByRole('dialog', { name: '注册账号，可以获取举报奖励！' })
+    await expect(box).toContainText('是否注册账号？')
+    await expectAccessible(page)
+    await box.getByRole('button', { name: '跳过注册，继续举报' }).click()
+    await expect(page.getByText('举报成功！')).toBeVisible()
+    await expect(page).toHaveURL(/#\/$/)
+
+    const uploads = await standIn.log('/app/appsave')
+    expect(uploads).toHaveLength(2)
+    const [sent] = await standIn.log('/app/addClue')
+    const body = sent.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(SENT_FIELDS)
+    expect(body).toMatchObject({
+      clueTypeId: 2,
+      product: '运动鞋',
+      shopName: '某某专卖店',
+      sales: 3,
+      address: '科技园路1号',
+      infringType: '网上售卖',
+    })
+    expect(body.area).toMatch(/^[^-]+-[^-]+-[^-]+-[^-]+$/)
+    expect(body.urlStr).not.toBe('')
+    expect(body.files).toHaveLength(1)
+    expect(body.files).not.toContain(body.urlStr)
+    // The form that passed the checks is kept for the report with registration.
+    expect(JSON.parse((await stored(page, 'clueFormData'))!)).toEqual(body)
+    expect(await standIn.table<unknown[]>('clues')).toHaveLength(1)
+  })
+
+  test('an incomplete form says "请将相关信息填写完整" and sends nothing', async ({ page, standIn }) => {
+    await openReport(page, '质量假冒')
+    await page.getByPlaceholder('请输入商品名称').fill('运动鞋')
+    await page.getByPlaceholder('请输入要举报的店铺名称').fill('某某专卖店')
+    await addPicture(page, '实物拍照', 'goods.png')
+    await expect(page.getByRole('status', { name: '正在上传' })).toHaveCount(0)
+    await page.getByRole('button', { name: '确认添加' }).click()
+    await expect(page.getByText('请将相关信息填写完整')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await stored(page, 'clueFormData')).toBeNull()
+    expect(await standIn.log('/app/addClue')).toHaveLength(0)
+  })
+
+  test('a refused report leaves the form filled, with no message, ready to send again', async ({ page, standIn }) => {
+    await openReport(page, '质量假冒')
+    await choose(page, '举报类型', '价格严重不符')
+    await fillReport(page)
+    await standIn.script({ path: '/app/addClue', status: 500, body: { message: 'down' } })
+    await page.getByRole('button', { name: '确认添加' }).click()
+    await page.getByRole('button', { name: '跳过注册，继续举报' }).click()
+    await expect.poll(async () => (await standIn.log('/app/addClue')).length).toBe(1)
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(page.getByText('举报成功！')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/addClueHome\?id=1$/)
+    await expect(page.getByPlaceholder('请输入商品名称')).toHaveValue('运动鞋')
+    await expect(page.getByPlaceholder('请输入详情地址')).toHaveValue('科技园路1号')
+    await expect(page.getByRole('img', { name: '订单截图' })).toBeVisible()
+
+    await page.getByRole('button', { name: '确认添加' }).click()
+    await page.getByRole('button', { name: '跳过注册，继续举报' }).click()
+    await expect(page).toHaveURL(/#\/$/)
+    const sent = await standIn.log('/app/addClue')
+    expect(sent).toHaveLength(2)
+    expect(sent[0].body).toMatchObject({ clueTypeId: 2, product: '运动鞋' })
+    expect(sent[1].body).toEqual(sent[0].body)
+  })
+
+  test('the submit waits while a picture uploads; a tap on the backdrop hides the box', async ({ page, standIn }) => {
+    await openReport(page, '质量假冒')
+    await standIn.script({ path: '/app/appsave', delayMs: 1500, body: { file: { id: 901 } } })
+    await addPicture(page, '订单截图（小票拍照）', 'order.png')
+    await expect(page.getByRole('button', { name: '确认添加' })).toBeDisabled()
+    await expect(page.getByRole('button', { name: '确认添加' })).toBeEnabled({ timeout: 5000 })
+
+    await fillReport(page, { orderPicture: false })
+    await page.getByRole('button', { name: '确认添加' }).click()
+    await page.getByTestId('register-backdrop').click({ position: { x: 10, y: 10 } })
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await page.getByRole('button', { name: '确认添加' }).click()
+    await page.getByRole('button', { name: '注册', exact: true }).click()
+    await expect(page).toHaveURL(/#\/addClueAndRegist$/)
+  })
+})
