@@ -64,11 +64,11 @@ describe('scripted answers', () => {
   })
 
   it('serves an operation that no module offers yet, matching the path in any letter case', async () => {
-    await script({ path: '/app/getAppId', body: { appid: 'wx123' } })
-    const reply = await call('/app/getappid')
+    await script({ path: '/app/noSuchOperation', body: { appid: 'wx123' } })
+    const reply = await call('/app/nosuchoperation')
     expect(reply.status).toBe(200)
     expect(await reply.json()).toEqual({ appid: 'wx123' })
-    expect((await call('/app/getappid')).status).toBe(404)
+    expect((await call('/app/nosuchoperation')).status).toBe(404)
   })
 
   it('keeps an answer for the given number of requests and the given method only', async () => {

@@ -1,5 +1,8 @@
 import type { StandInModule, Context } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
+import { CLUE_FIELDS, storedClues, type StoredClue } from '../clues'
+
+export { storedClues, type StoredClue }
 
 /** A code the stand-in "sent": the number it went to and the code itself. */
 export interface SentCode {
@@ -7,31 +10,9 @@ export interface SentCode {
   code: string
 }
 
-/** A clue filed together with its reporter's registration. */
-export interface StoredClue {
-  id: number
-  reporterId: number
-  clueTypeId: unknown
-  product: unknown
-  shopName: unknown
-  sales: unknown
-  area: unknown
-  address: unknown
-  infringType: unknown
-  urlStr: unknown
-  files: unknown
-  createDate: number
-}
-
-const CLUE_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files'] as const
-
 /** Codes by serial number. */
 export function sentCodes(ctx: Context): Map<string, SentCode> {
   return ctx.state.table('smsCodes', () => new Map<string, SentCode>())
-}
-
-export function storedClues(ctx: Context): StoredClue[] {
-  return ctx.state.table('clues', () => [] as StoredClue[])
 }
 
 const text = (v: unknown): v is string => typeof v === 'string'

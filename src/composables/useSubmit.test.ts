@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+
+const toast = vi.hoisted(() => ({ loading: vi.fn(), fail: vi.fn(), close: vi.fn() }))
+vi.mock('@/util/toast', () => ({
+  showLoadingToast: (options: unknown) => {
+    toast.loading(options)
+    return { close: toast.close }
+  },
+  showFailToast: toast.fail,
+}))
+
+import { useSubmit } from './useSubmit'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  toast.loading.mockClear()
+  toast.fail.mockClear()
+  toast.close.mockClear()
+})
+
+describe('useSubmit', () => {
+  it('refuses a second submission while the first runs, and allows one after it', async () => {
+    const { submitting, submit } = useSubmit()
+    const first = deferred<string>()
+    const task = vi.fn(() => first.promise)
+    const running = submit(task)
+    expect(submitting.value).toBe(true)
+    expect(await submit(task)).toEqual({ ok: false, busy: true })
+    expect(task).toHaveBeenCalledTimes(1)
+    first.resolve('done')
+    expect(await running).toEqual({ ok: true, value: 'done' })
+    expect(submitting.value).toBe(false)
+    await submit(async () => 'again')
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports a failure and frees the guard, touching nothing else', async () => {
+    const { submitting, submit } = useSubmit()
+    const error = new Error('down')
+    expect(await submit(() => Promise.reject(error))).toEqual({ ok: false, busy: false, error })
+    expect(submitting.value).toBe(false)
+    expect(toast.fail).not.toHaveBeenCalled()
+  })
+
+  it('shows the loading indicator from the tap until the answer', async () => {
+    const { submit } = useSubmit({ loading: '加载中...' })
+    const answer = deferred<void>()
+    const running = submit(() => answer.promise)
+    expect(toast.loading).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...', forbidClick: true, duration: 0 }))
+    expect(toast.close).not.toHaveBeenCalled()
+    answer.resolve()
+    await running
+    expect(toast.close).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a server error', { status: 500 }, true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['a refusal for rights (the client shows its own toast)', { status: 403 }, false],
+    ['a 401 answer wrapped in its response', { response: { status: 401 } }, false],
+  ])('after %s shows the failure message: %s', async (_what, error, shown) => {
+    const { submit } = useSubmit({ failureMessage: '网络异常' })
+    await submit(() => Promise.reject(error))
+    expect(toast.fail.mock.calls.length).toBe(shown ? 1 : 0)
+  })
+
+  it('closes the indicator when the screen goes away mid-request', () => {
+    const scope = effectScope()
+    const { submit } = scope.run(() => useSubmit({ loading: '提交中' }))!
+    void submit(() => new Promise(() => {}))
+    scope.stop()
+    expect(toast.close).toHaveBeenCalledTimes(1)
+  })
+})

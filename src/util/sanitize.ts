@@ -1,0 +1,36 @@
+import DOMPurify from 'dompurify'
+
+// Server HTML is shown as formatted text only: markup and inline formatting
+// stay; scripts, frames, embedded objects, forms, styles that fetch anything,
+// event attributes and script URLs go.
+const FORBID_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math']
+const LOADING_STYLE = /url\s*\(|@import|expression\s*\(|behavior\s*:|-moz-binding/i
+
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const made = DOMPurify(window)
+  made.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false
+  })
+  made.addHook('afterSanitizeAttributes', (node) => {
+    // A link that opens elsewhere must not hand the app's window to the page it opens.
+    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+    // A picture the server gave no text is decoration to a screen reader.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
+  })
+  purifier = made
+  return made
+}
+
+/** The server's formatted text, safe to insert as HTML. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  return instance().sanitize(html, {
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcset', 'formaction', 'action', 'background', 'ping'],
+    ALLOW_DATA_ATTR: false,
+    ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  }) as string
+}
