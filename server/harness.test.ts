@@ -72,11 +72,12 @@ describe('scripted answers', () => {
   })
 
   it('keeps an answer for the given number of requests and the given method only', async () => {
-    await script({ path: '/app/sendSms', method: 'POST', status: 500, times: 2 })
-    expect((await call('/app/sendSms', { method: 'GET' })).status).toBe(404)
-    expect((await call('/app/sendSms')).status).toBe(500)
-    expect((await call('/app/sendSms')).status).toBe(500)
-    expect((await call('/app/sendSms')).status).toBe(404)
+    // An operation no module serves, so that what follows the script is plainly the stand-in's own 404.
+    await script({ path: '/app/scriptedOnly', method: 'POST', status: 500, times: 2 })
+    expect((await call('/app/scriptedOnly', { method: 'GET' })).status).toBe(404)
+    expect((await call('/app/scriptedOnly')).status).toBe(500)
+    expect((await call('/app/scriptedOnly')).status).toBe(500)
+    expect((await call('/app/scriptedOnly')).status).toBe(404)
   })
 
   it('answers the sign-in page text with status 200', async () => {

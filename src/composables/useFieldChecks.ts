@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { showFailToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { $ver } from '@/util/validate'
 import { readCode } from './useSmsCode'
 
 /** One field's check when it loses focus. */
@@ -41,23 +42,13 @@ export interface FieldChecksOptions<K extends string> {
 export const INPUT_WRONG = '信息输入有误，请检查后重试'
 export const CODE_FIRST = '请先点击获取验证码'
 
-/** The phone rule: 11 digits, "1", then one of 3 to 9, then nine more. */
-export function isPhoneNumber(value: string): boolean {
-  return /^1[3-9]\d{9}$/.test(value)
-}
-
-/** The password rule: 6 to 32 characters, none of them white space. */
-export function isPassword(value: string): boolean {
-  return /^\S{6,32}$/.test(value)
-}
-
 /** The phone field's check, the same on every confirming screen. */
 export function phoneCheck(value: () => string): FieldCheck {
   return {
     check() {
       const v = value()
       if (v === '') return '请输入手机号码'
-      return isPhoneNumber(v) ? '' : '手机号码格式不对'
+      return $ver.phoneCheck(v) ? '' : '手机号码格式不对'
     },
   }
 }
@@ -68,7 +59,7 @@ export function passwordCheck(value: () => string): FieldCheck {
     check() {
       const v = value()
       if (v === '') return '请输入密码'
-      return isPassword(v) ? '' : '密码由6-32非空白字符组成'
+      return $ver.password(v) ? '' : '密码由6-32非空白字符组成'
     },
   }
 }
