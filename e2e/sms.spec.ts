@@ -97,6 +97,7 @@ test.describe('report with registration', () => {
     await expect(page.getByLabel('密码', { exact: true })).toHaveValue(PASSWORD)
     await expect(page.getByLabel('验证码')).toHaveValue('246802')
     expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
+    await expectAccessible(page)
     await expect(page.getByText('验证码错误')).toBeHidden()
     await expectAccessible(page)
 

@@ -5,6 +5,7 @@ import { buildRouter } from './router'
 import { host } from './host'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
+import { installToastRole } from './a11y'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
@@ -16,6 +17,7 @@ host.onAndroidReady(() => {
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
+installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
