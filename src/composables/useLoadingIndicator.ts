@@ -1,0 +1,19 @@
+import { showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+
+export const LOADING_TEXT = '加载中...'
+
+/**
+ * Opens the kit's loading box in the middle of the screen, from a tap until
+ * its answer, and gives back the function that closes it. Close it before
+ * showing the answer's own toast: the kit keeps one toast at a time.
+ */
+export function openLoadingIndicator(): () => void {
+  const toast = showLoadingToast({ message: LOADING_TEXT, loadingType: 'circular', duration: 0, forbidClick: false })
+  let open = true
+  return () => {
+    if (!open) return
+    open = false
+    toast.close()
+  }
+}
