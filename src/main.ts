@@ -2,7 +2,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { buildRouter } from './router'
+import { installGuard } from './router/guard'
+import { installBackButton } from './router/backButton'
+import { useSessionStore } from './store'
 import { host } from './host'
+import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
 import { installToastRole } from './a11y'
@@ -10,10 +14,10 @@ import './css/base.css'
 
 // Start-up, in the order the app relies on.
 const router = buildRouter()
+// Tests drive navigation the way screens do.
+if (host.kind === 'fake') (host as FakeHost).router = router
 const pinia = createPinia()
-host.onAndroidReady(() => {
-  // the back-button handler registers itself here
-})
+host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
@@ -21,3 +25,5 @@ installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
+// Installed after the first navigation has started, which it lets pass unguarded.
+installGuard(router, useSessionStore(pinia), () => host.android.quit())

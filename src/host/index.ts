@@ -1,5 +1,7 @@
-import { createBrowserHost } from './browser'
+import { createAndroidRuntime, runtimePresent } from './android'
+import { createBrowserHost, createBrowserRuntime } from './browser'
 import { createFakeHost, type FakeHost } from './fake'
+import { createIosBridge, type ShellGlobals } from './ios'
 import type { Host } from './types'
 
 declare global {
@@ -9,11 +11,26 @@ declare global {
   }
 }
 
+function shellPresent(): boolean {
+  const shell = window as unknown as ShellGlobals
+  return !!shell.VelmoraBridge || !!shell.VelmoraBridgeCallbacks || /iphone|ipad|ipod/i.test(navigator.userAgent)
+}
+
 function chooseHost(): Host {
-  if (typeof window !== 'undefined' && window.__VELMORA_FAKE_HOST__) {
+  if (typeof window === 'undefined') return createBrowserHost()
+  if (window.__VELMORA_FAKE_HOST__) {
     const fake = createFakeHost()
     window.__VELMORA_FAKE_HOST__ = fake
     return fake
+  }
+  if (runtimePresent()) {
+    const android = createAndroidRuntime()
+    // The start screen signals for the shell's bridge on Android too; nothing answers.
+    return { kind: 'android', android, ios: createIosBridge(), onAndroidReady: (cb) => android.onReady(cb) }
+  }
+  if (shellPresent()) {
+    const android = createBrowserRuntime()
+    return { kind: 'ios', android, ios: createIosBridge(), onAndroidReady: (cb) => android.onReady(cb) }
   }
   return createBrowserHost()
 }
@@ -21,3 +38,4 @@ function chooseHost(): Host {
 /** The platform the app runs on, chosen once at start-up. */
 export const host: Host = chooseHost()
 export type { Host }
+export type * from './types'

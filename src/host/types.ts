@@ -16,6 +16,8 @@ export interface HostError {
 export interface ActionSheetOptions {
   cancel: string
   buttons: string[]
+  /** Accessible name of the sheet where it is drawn in the page (not shown). */
+  label?: string
 }
 
 /** The barcode view of the Android runtime, bound to a page element. */
@@ -44,6 +46,8 @@ export interface OverlayOptions {
   height: number
   /** The picture inside the overlay, at its top left corner. */
   picture: { id: string; src: string; width: number; height: number }
+  /** Accessible name of the overlay where it is drawn in the page. */
+  label?: string
   onClick(): void
 }
 
@@ -108,7 +112,10 @@ export interface IosBridge {
    * waiting list, and the first caller loads the hidden signal frame.
    */
   load(callback: () => void): void
-  /** Sends a named message with `{ param }`; resolves with the shell's one reply. */
+  /**
+   * Sends a named message with `{ param }`; resolves with the shell's one reply.
+   * Rejects with code "absent" (sending nothing) while the bridge is not there.
+   */
   send<R = unknown>(message: IosMessage, param: unknown): Promise<R>
 }
 

@@ -1,19 +1,23 @@
+import { markRaw } from 'vue'
 import { defineStore } from 'pinia'
 
-/** The session store: the exit window of the guard and the open scanning view. */
+/** Time (ms) of the refusal that opened the guard's exit window; '' at start, null once a window has closed. */
+export type FirstClick = number | '' | null
+
+/** The session store: the guard's exit window and the open scanning view. */
 export const useSessionStore = defineStore('session', {
   state: () => ({
-    /** Time (ms) of the first refused navigation of the current exit window; 0 when none. */
-    firstClick: 0,
-    /** The scanning view that is open, if any. */
-    scan: null as unknown,
+    firstClick: '' as FirstClick,
+    /** The barcode view the scan screen opened (kept, never read back). */
+    scan: '' as unknown,
   }),
   actions: {
-    changeFirstClick(time: number) {
-      this.firstClick = time
+    changeFirstClick(value: FirstClick) {
+      this.firstClick = value
     },
-    changeScan(scan: unknown) {
-      this.scan = scan
+    changeScan(value: unknown) {
+      // A platform object stays as it is: a reactive proxy would break its native methods.
+      this.scan = value !== null && typeof value === 'object' ? markRaw(value) : value
     },
   },
 })

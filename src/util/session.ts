@@ -1,26 +1,116 @@
-// Session accessors over local storage. (Completed by the session work.)
-export const ACCESS_TOKEN = 'accessToken'
-export const USER_INFO = '_user_info'
-export const IDENTITY = 'identity'
+// Session accessors over local storage. They read and write storage directly,
+// with no copy in memory, so a write anywhere is seen by the next read.
+import { LOGIN_DIRECT_KEY, STORAGE_KEYS } from './storageKeys'
+
+export type Post = 'reporter' | 'invest' | 'lawyer' | 'brand'
+export type DeviceKind = 'Android' | 'IOS'
+
+/** The signed-in account as the app stores it. Partial copies are stored too. */
+export interface User {
+  post?: Post | string
+  username?: string
+  nickname?: string
+  wxnickname?: string
+  firstName?: string
+  avatar?: string
+  wxavatar?: string
+  /** Empty when no phone is bound. */
+  mobilePhone?: string
+  email?: string
+  /** 1 男, 2 女. */
+  gender?: number | string
+  idCardNo?: string
+  practiceNO?: string
+  areasOfExpertise?: string
+  areaInCharge?: string
+  /** 1 verified, 0 refused, 2 under review, absent never applied. */
+  lawyeraudit?: number | string
+  [field: string]: unknown
+}
+
+// Secrets that a submitted form may carry and that never go to storage.
+const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'rand', 'captcha', 'apiCode', 'auth_code']
 
 export function getAccessToken(): string | null {
-  return localStorage.getItem(ACCESS_TOKEN)
+  return localStorage.getItem(STORAGE_KEYS.accessToken)
 }
+
 export function setAccessToken(token: string): void {
-  localStorage.setItem(ACCESS_TOKEN, token)
+  localStorage.setItem(STORAGE_KEYS.accessToken, token)
 }
+
+/** Signed in exactly while a non-empty token is stored. */
 export function isLogin(): boolean {
   return !!getAccessToken()
 }
+
+/** The stored `User` JSON text, unparsed; null when none is stored. */
 export function getUserInfo(): string | null {
-  return localStorage.getItem(USER_INFO)
+  return localStorage.getItem(STORAGE_KEYS.userInfo)
 }
+
 export function setUserInfo(text: string): void {
-  localStorage.setItem(USER_INFO, text)
+  localStorage.setItem(STORAGE_KEYS.userInfo, text)
 }
+
+/** The stored `User` record, or null when none is stored or the text is not a record. */
+export function readUser(): User | null {
+  const text = getUserInfo()
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as User) : null
+  } catch {
+    return null
+  }
+}
+
+/** Stores a `User` record as JSON text, leaving out any password, SMS code or authorisation code. */
+export function writeUser(user: User): void {
+  const copy: User = { ...user }
+  for (const field of SECRET_FIELDS) delete copy[field]
+  setUserInfo(JSON.stringify(copy))
+}
+
+/** Writes changed profile fields back into the stored copy. */
+export function patchUser(fields: Partial<User>): void {
+  writeUser({ ...(readUser() ?? {}), ...fields })
+}
+
 export function getIdentity(): string | null {
-  return localStorage.getItem(IDENTITY)
+  return localStorage.getItem(STORAGE_KEYS.identity)
 }
+
 export function setIdentity(post: string): void {
-  localStorage.setItem(IDENTITY, post)
+  localStorage.setItem(STORAGE_KEYS.identity, post)
+}
+
+/** Sign-out: empties local storage, keeping only the accepted agreement. */
+export function clearLoinInfo(): void {
+  localStorage.clear()
+  localStorage.setItem(STORAGE_KEYS.ifinit, '1')
+}
+
+/**
+ * The device kind: the stored kind when there is one, else detected from the
+ * user agent (and stored); null for an agent that names neither.
+ */
+export function device(): DeviceKind | null {
+  const stored = localStorage.getItem(STORAGE_KEYS.device)
+  if (stored === 'Android' || stored === 'IOS') return stored
+  const agent = navigator.userAgent.toLowerCase()
+  let kind: DeviceKind | null = null
+  if (agent.includes('android')) kind = 'Android'
+  else if (agent.includes('iphone') || agent.includes('ipod') || agent.includes('ios')) kind = 'IOS'
+  if (kind) localStorage.setItem(STORAGE_KEYS.device, kind)
+  return kind
+}
+
+/** Remembers the route a signed-out user was refused, for the sign-in choice to read. */
+export function setLoginDirect(routeName: string): void {
+  sessionStorage.setItem(LOGIN_DIRECT_KEY, routeName)
+}
+
+export function getLoginDirect(): string | null {
+  return sessionStorage.getItem(LOGIN_DIRECT_KEY)
 }

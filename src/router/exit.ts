@@ -1,0 +1,43 @@
+import { showToast } from 'vant'
+import 'vant/es/toast/style'
+import { STORAGE_KEYS } from '@/util/storageKeys'
+
+/** A second press counts only when it comes strictly less than this after the first. */
+export const EXIT_WINDOW_MS = 1000
+export const EXIT_HINT = '再按一次退出应用'
+
+/** The plain hint in the middle of the screen, standing as long as the window is open. */
+export function showExitHint(): void {
+  showToast({ message: EXIT_HINT, position: 'middle', duration: EXIT_WINDOW_MS })
+}
+
+/**
+ * Whether the exit gesture applies: a stored device kind decides, else the
+ * user agent. Unlike `device`, this never writes the stored kind.
+ */
+export function countsAsAndroid(): boolean {
+  const stored = localStorage.getItem(STORAGE_KEYS.device)
+  if (stored) return stored === 'Android'
+  return navigator.userAgent.toLowerCase().includes('android')
+}
+
+/** One two-press exit window: where its pending time lives, and what quitting is. */
+export interface ExitWindow {
+  /** Stores the pending press time; null closes the window. */
+  write(value: number | null): void
+  quit(): void
+}
+
+/**
+ * A press (or a refusal) on a window whose pending time was `pending` when
+ * the press began: opens the window, quits within it, or does nothing.
+ */
+export function pressExitWindow(window: ExitWindow, pending: number | '' | null): void {
+  if (pending === '' || pending === null) {
+    window.write(Date.now())
+    showExitHint()
+    setTimeout(() => window.write(null), EXIT_WINDOW_MS)
+  } else if (Date.now() - pending < EXIT_WINDOW_MS) {
+    window.quit()
+  }
+}
