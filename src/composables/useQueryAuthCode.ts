@@ -10,7 +10,7 @@ const CODE_FIELDS = ['apiCode', 'auth_code'] as const
 
 // The code of the history entry that brought it, kept in memory only, so a
 // visit that comes back to that entry (from an agreement page) still has it.
-let held: (QueryAuthCode & { entry: unknown }) | null = null
+let held: (QueryAuthCode & { entry: number | undefined }) | null = null
 
 function textOf(query: LocationQuery, field: string): string {
   const value = query[field]
@@ -18,10 +18,10 @@ function textOf(query: LocationQuery, field: string): string {
   return typeof first === 'string' ? first : ''
 }
 
-/** Identifies the current history entry (the router keeps a position in each entry's state). */
-function currentEntry(): unknown {
-  const state = window.history.state as { position?: unknown } | null
-  return state?.position ?? null
+/** Identifies the current history entry: the browser histories keep a position in each entry's state. */
+function currentEntry(router: Router): number | undefined {
+  const position = (router.options.history.state as { position?: unknown } | null)?.position
+  return typeof position === 'number' ? position : undefined
 }
 
 /**
@@ -35,11 +35,12 @@ export function takeQueryAuthCode(route: RouteLocationNormalizedLoaded, router: 
   if (CODE_FIELDS.some((field) => field in route.query)) {
     const query: LocationQuery = { ...route.query }
     for (const field of CODE_FIELDS) delete query[field]
-    held = { apiCode, authCode, entry: currentEntry() }
+    held = { apiCode, authCode, entry: currentEntry(router) }
     void router.replace({ path: route.path, query, hash: route.hash })
     return { apiCode, authCode }
   }
-  if (held && held.entry === currentEntry()) return { apiCode: held.apiCode, authCode: held.authCode }
+  const entry = currentEntry(router)
+  if (held && entry !== undefined && held.entry === entry) return { apiCode: held.apiCode, authCode: held.authCode }
   return { apiCode: '', authCode: '' }
 }
 
