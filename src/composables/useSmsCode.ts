@@ -52,6 +52,8 @@ export interface SmsCodeOptions {
    * a request or the countdown runs, so a tap still reports a bad number.
    */
   phoneFirst?: boolean
+  /** The success toast after an "ok" answer (default "验证码发送成功,请查看手机短信"). */
+  sentMessage?: string
 }
 
 /**
@@ -126,7 +128,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     requesting.value = false
     if (answer.status === 'ok') {
       startCountdown()
-      showSuccessToast({ message: CODE_SENT, duration: 2000 })
+      showSuccessToast({ message: options.sentMessage ?? CODE_SENT, duration: 2000 })
     } else {
       options.onRefused?.(answer.error, answer)
     }
