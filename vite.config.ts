@@ -3,11 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { copyFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { deferKitIcons } from './scripts/vite-defer-kit-icons'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    deferKitIcons(__dirname),
     {
       // The Android runtime reads its manifest beside the page.
       name: 'runtime-manifest',

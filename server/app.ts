@@ -174,7 +174,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   if (existsSync(logoDir)) await api.register(fastifyStatic, { root: logoDir, prefix: '/upload/image/', decorateReply: false })
 
   if (options.staticDir && existsSync(options.staticDir)) {
-    await api.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'] })
+    // A build that carries compressed copies (file.gz beside file) is served compressed.
+    await api.register(fastifyStatic, { root: resolve(options.staticDir), prefix: '/', index: ['index.html'], preCompressed: true })
   }
 
   return {

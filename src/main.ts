@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { buildRouter } from './router'
+import { prefetchRoleScreens } from './router/prefetch'
 import { installGuard } from './router/guard'
 import { installBackButton } from './router/backButton'
 import { useSessionStore } from './store'
@@ -9,7 +10,6 @@ import { host } from './host'
 import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
 import { registerServices } from './globals'
-import { installToastRole } from './a11y'
 import './css/base.css'
 
 // Start-up, in the order the app relies on.
@@ -21,9 +21,9 @@ host.onAndroidReady(() => installBackButton(host.android))
 installScreenSizeRule()
 const app = createApp(App)
 registerServices(app)
-installToastRole()
 app.use(pinia)
 app.use(router)
 app.mount('#app')
 // Installed after the first navigation has started, which it lets pass unguarded.
 installGuard(router, useSessionStore(pinia), () => host.android.quit())
+prefetchRoleScreens()

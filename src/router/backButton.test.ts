@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { installBackButton } from './backButton'
@@ -6,6 +7,8 @@ import { showToast } from 'vant'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>

@@ -1,5 +1,4 @@
-import { showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showToast } from '@/util/toast'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 
 /** A second press counts only when it comes strictly less than this after the first. */

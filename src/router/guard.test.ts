@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
@@ -29,6 +30,8 @@ function signIn() {
 }
 
 vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>

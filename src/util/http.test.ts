@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, CONTEXT_PATH, type StandIn } from '../../server/app'
 import type { ScriptedAnswer } from '../../server/harness'
@@ -12,6 +13,8 @@ vi.mock('vant', async (importOriginal) => {
 const vant = await import('vant')
 const failToast = vi.mocked(vant.showFailToast)
 const plainToast = vi.mocked(vant.showToast)
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 
 let standIn: StandIn
 let base: string

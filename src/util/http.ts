@@ -1,6 +1,5 @@
 import ky, { type KyInstance } from 'ky'
-import { showFailToast } from 'vant'
-import 'vant/es/toast/style'
+import { showFailToast } from '@/util/toast'
 import { getAccessToken } from './session'
 
 // The one HTTP client of the app. It adds the session token, encodes bodies,

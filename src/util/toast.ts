@@ -1,0 +1,74 @@
+import type { ToastOptions } from 'vant'
+
+// The kit's toast functions without the kit on the first load: the toast code
+// and its style arrive on first use (or once the start screen is idle), and
+// calls made before that are replayed in order when they arrive.
+type Kit = typeof import('./toastKit')
+type Shown = { close(): void; message: string | number }
+
+/** What a show returns: close it, or change its text (a countdown), before or after the kit arrives. */
+export interface ToastHandle {
+  close(): void
+  message: string | number
+}
+
+let kit: Kit | undefined
+let arriving: Promise<Kit> | undefined
+const waiting: Array<(k: Kit) => void> = []
+
+/** Fetches the toast code; safe to call any number of times. */
+export function loadToast(): Promise<Kit> {
+  arriving ??= import('./toastKit').then(
+    (loaded) => {
+      kit = loaded
+      for (const run of waiting.splice(0)) run(loaded)
+      return loaded
+    },
+    (error: unknown) => {
+      arriving = undefined // a later call tries again
+      throw error
+    },
+  )
+  return arriving
+}
+
+function whenReady(run: (k: Kit) => void): void {
+  if (kit) return run(kit)
+  waiting.push(run)
+  loadToast().catch(() => undefined)
+}
+
+function shower(pick: (k: Kit) => (options: string | ToastOptions) => Shown) {
+  return (options: string | ToastOptions): ToastHandle => {
+    if (kit) return pick(kit)(options)
+    let shown: Shown | undefined
+    let closed = false
+    let message = typeof options === 'string' ? options : (options.message ?? '')
+    whenReady((k) => {
+      if (!closed) shown = pick(k)(typeof options === 'string' ? String(message) : { ...options, message })
+    })
+    return {
+      close() {
+        closed = true
+        shown?.close()
+      },
+      get message() {
+        return message
+      },
+      set message(text) {
+        message = text
+        if (shown) shown.message = text
+      },
+    }
+  }
+}
+
+export const showToast = shower((k) => k.showToast)
+export const showSuccessToast = shower((k) => k.showSuccessToast)
+export const showFailToast = shower((k) => k.showFailToast)
+export const showLoadingToast = shower((k) => k.showLoadingToast)
+
+export function closeToast(all?: boolean): void {
+  if (!kit && !waiting.length) return // nothing can be on screen yet
+  whenReady((k) => k.closeToast(all))
+}
