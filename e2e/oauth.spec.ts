@@ -273,7 +273,12 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     await expect(page).toHaveURL(/#\/reporterLogin$/)
     await page.evaluate(() => localStorage.setItem('accessToken', 'another-account'))
     await shellCodes(page, 'aligetMessage', ['known-reporter1'])
-    await expect.poll(() => host(page, (fake) => fake.bridgeLog.filter((e) => e.message === 'aligetMessage').length)).toBeGreaterThan(3)
+    const polls = () => host(page, (fake) => fake.bridgeLog.filter((e) => e.message === 'aligetMessage').length)
+    await expect.poll(polls).toBeGreaterThan(0)
+    // The code ended the run, and went nowhere.
+    const seen = await polls()
+    await page.waitForTimeout(1200)
+    expect(await polls()).toBe(seen)
     expect(await standIn.log('/app/usealilogin')).toHaveLength(0)
     expect((await stored(page)).accessToken).toBe('another-account')
     await expect(page).toHaveURL(/#\/reporterLogin$/)

@@ -1,16 +1,12 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showFailToast, showSuccessToast } from 'vant'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import type { Router } from 'vue-router'
 import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import type { AuthSignInAnswer } from '@/services/oauth'
 import { useAuthSignIn } from './useAuthSignIn'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
+vi.mock('@/util/toast', () => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
 
 /** A shell that hands out the next code of `codes` to each new authorisation, on its first poll. */
 function shell(codes: string[]) {

@@ -1,7 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { showFailToast, showSuccessToast } from 'vant'
-import 'vant/es/toast/style'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
 import { storeAuthSignIn } from '@/services/user'
 import { setAccessToken, setIdentity, setUserInfo } from '@/util/session'

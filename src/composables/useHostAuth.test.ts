@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showFailToast } from 'vant'
+import { showFailToast } from '@/util/toast'
 import type { Router } from 'vue-router'
 import type { AndroidRuntime, AuthService, Host, IosBridge, IosMessage } from '@/host/types'
 import {
@@ -15,10 +15,7 @@ import {
   type PollSettings,
 } from './useHostAuth'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-}))
+vi.mock('@/util/toast', () => ({ showFailToast: vi.fn() }))
 
 /**
  * A shell whose poll replies the test decides: `replyWith` answers every

@@ -2,17 +2,17 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showFailToast, showSuccessToast } from 'vant'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { changeMobile } from '@/services/oauth'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
 }))
+vi.mock('@/util/toast', () => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),
