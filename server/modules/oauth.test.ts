@@ -69,6 +69,27 @@ describe('WeChat and Alipay sign-in', () => {
     expect((await wx('wx-account-7', 'lawyer')).flag).toBe(2)
   })
 
+  it('knows a lawyer once the registration that completes the first sign-in carries its code', async () => {
+    expect((await ali('ali-lawyer-9', 'lawyer')).flag).toBe(0)
+    expect((await ali('ali-lawyer-9', 'lawyer')).flag).toBe(0)
+    await post('/app/sendSms', { mobileNo: '13912345670', serialNo: 'L1' })
+    const regist = await post('/app/userregist', {
+      post: 'lawyer',
+      username: 'alilaw01',
+      password: 'secret1',
+      firstName: '王五',
+      idCardNo: '110105199003071239',
+      mobilePhone: '13912345670',
+      rand: 123456,
+      serialNo: 'L1',
+      apiCode: '',
+      auth_code: 'ali-lawyer-9',
+    })
+    expect(regist.body.status).toBe('ok')
+    expect(await ali('ali-lawyer-9', 'lawyer')).toMatchObject({ flag: 1, userinfo: { username: 'alilaw01', post: 'lawyer' } })
+    expect((await wx('ali-lawyer-9', 'lawyer')).flag).toBe(0)
+  })
+
   it('refuses a missing code', async () => {
     expect(await wx('', 'reporter')).toEqual({ status: 'error', error: 'code' })
     expect((await post('/app/usealilogin', { post: 'reporter' })).body).toEqual({ status: 'error', error: 'code' })

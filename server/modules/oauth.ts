@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { publicUser } from '../state'
+import { linkAuthCode, userOfAuthCode, type AuthKind } from './auth'
 import { pairingFault, sentCodes } from './sms'
 
 /*
@@ -20,31 +21,19 @@ import { pairingFault, sentCodes } from './sms'
  *                        does not fit), else 0, a first sign-in
  *
  * A first sign-in on the reporter screen creates a reporter without a phone
- * number, links it and signs it in. On the lawyer screen it creates nothing;
- * the code is kept, and a successful `userregist` that carries it as
- * `apiCode` or `auth_code` links the new lawyer account.
+ * number, links it and signs it in. On the lawyer screen it creates nothing:
+ * the registration that completes it (`userregist` with the code as
+ * `apiCode` or `auth_code`) links the new lawyer account.
  *
  * The reporter screen takes reporters and investigators, the lawyer screen
  * lawyers.
  */
 
-export type Provider = 'wx' | 'ali'
+export type Provider = AuthKind
 
 export const KNOWN_PREFIX = 'known-'
 export const MISMATCH_PREFIX = 'mismatch-'
 export const AGAIN_PREFIX = 'again-'
-
-/** Which account each WeChat or Alipay account is linked to. */
-export function oauthLinks(ctx: Context): Map<string, number> {
-  return ctx.state.table('oauthLinks', () => new Map<string, number>())
-}
-
-/** Codes of lawyers' first sign-ins, waiting for the registration that completes them. */
-export function pendingCodes(ctx: Context): Map<string, string> {
-  return ctx.state.table('oauthPending', () => new Map<string, string>())
-}
-
-const linkKey = (provider: Provider, account: string) => `${provider}:${account}`
 
 const fitsScreen = (user: StoredUser, post: unknown): boolean =>
   post === 'lawyer' ? user.post === 'lawyer' : post === 'reporter' ? user.post === 'reporter' || user.post === 'invest' : false
@@ -71,15 +60,10 @@ export function answerSignIn(ctx: Context, provider: Provider, code: unknown, po
   if (code.startsWith(MISMATCH_PREFIX)) return { flag: 2 }
   if (provider === 'ali' && code.startsWith(AGAIN_PREFIX)) return { flag: 3 }
 
-  const key = linkKey(provider, code)
-  const linkedId = oauthLinks(ctx).get(key)
-  const linked = linkedId === undefined ? undefined : ctx.state.users.find((u) => u.id === linkedId)
+  const linked = userOfAuthCode(ctx, provider, code)
   if (linked) return signedIn(ctx, linked, post)
+  if (post === 'lawyer') return { flag: 0 }
 
-  if (post === 'lawyer') {
-    pendingCodes(ctx).set(code, key)
-    return { flag: 0 }
-  }
   const id = ctx.state.nextId('user')
   const user: StoredUser = {
     id,
@@ -91,7 +75,7 @@ export function answerSignIn(ctx: Context, provider: Provider, code: unknown, po
     wxnickname: provider === 'wx' ? '微信用户' : '支付宝用户',
   }
   ctx.state.users.push(user)
-  oauthLinks(ctx).set(key, id)
+  linkAuthCode(ctx, provider, code, id)
   return { flag: 0, accessToken: ctx.state.issueToken(user), userinfo: publicUser(user) }
 }
 
@@ -121,28 +105,6 @@ const oauth: StandInModule = {
       user.mobilePhone = mobilePhone
       sentCodes(ctx).delete(serialNo as string)
       return { status: 'ok' }
-    })
-
-    // A lawyer's registration that completes a first WeChat or Alipay sign-in links that account.
-    api.addHook('onSend', async (request, _reply, payload) => {
-      if (!request.url.split('?')[0].toLowerCase().endsWith('/app/userregist') || typeof payload !== 'string') return payload
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const code = [body.apiCode, body.auth_code].find((c): c is string => text(c) && c !== '')
-      const key = code === undefined ? undefined : pendingCodes(ctx).get(code)
-      if (key === undefined) return payload
-      let answer: unknown
-      try {
-        answer = JSON.parse(payload)
-      } catch {
-        return payload
-      }
-      if ((answer as { status?: unknown } | null)?.status !== 'ok') return payload
-      const user = ctx.state.users.find((u) => u.username === body.username)
-      if (user) {
-        oauthLinks(ctx).set(key, user.id)
-        pendingCodes(ctx).delete(code as string)
-      }
-      return payload
     })
   },
   banner: () => [
