@@ -1,0 +1,88 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Context, StandInModule } from '../context'
+
+/** What the stand-in remembers of an upload besides its bytes (tests read it). */
+export interface UploadRecord {
+  id: number
+  /** Stored name, served under the picture base. */
+  files: string
+  /** The name the client gave the part. */
+  filename: string
+  contentType: string
+  size: number
+  /** Pixel size read from a PNG header; null for other formats. */
+  width: number | null
+  height: number | null
+  /** Which operation took it: "upload" (signed in) or "appUploadFile". */
+  via: 'upload' | 'appUploadFile'
+  userId: number | null
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** Width and height from a PNG's IHDR chunk, or null when the bytes are no PNG. */
+export function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return null
+  if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+}
+
+/** The picture type by its first bytes; the part's own type is not trusted for serving. */
+export function sniffType(bytes: Buffer): string | null {
+  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'image/png'
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  if (bytes.toString('latin1', 0, 4) === 'GIF8') return 'image/gif'
+  if (bytes.toString('latin1', 0, 2) === 'BM') return 'image/bmp'
+  return null
+}
+
+export const uploads = (ctx: Context): UploadRecord[] => ctx.state.table<UploadRecord[]>('uploads', () => [])
+
+async function receive(ctx: Context, request: FastifyRequest, reply: FastifyReply, via: UploadRecord['via'], userId: number | null) {
+  if (!request.isMultipart()) return reply.code(400).send({ status: 'error', error: 'files' })
+  const parts = await ctx.readParts(request)
+  const part = parts.find((p) => p.name === 'files' && p.bytes)
+  if (!part?.bytes?.length) return reply.code(400).send({ status: 'error', error: 'files' })
+  const contentType = sniffType(part.bytes)
+  if (!contentType) return reply.code(400).send({ status: 'error', error: 'files' })
+  const id = ctx.state.nextId('file')
+  // The stored name is made here, never taken from the client's file name.
+  const extension = contentType.slice('image/'.length).replace('jpeg', 'jpg')
+  const files = `${id}-${Date.now()}.${extension}`
+  ctx.state.files.set(id, { id, files, contentType, bytes: part.bytes })
+  const size = contentType === 'image/png' ? pngSize(part.bytes) : null
+  uploads(ctx).push({
+    id,
+    files,
+    filename: part.filename ?? '',
+    contentType,
+    size: part.bytes.length,
+    width: size?.width ?? null,
+    height: size?.height ?? null,
+    via,
+    userId,
+  })
+  return { file: { id, files } }
+}
+
+const upload: StandInModule = {
+  register(api, ctx) {
+    // Picture upload of a signed-in user.
+    api.post('/appreporter/appsave', async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
+      return receive(ctx, request, reply, 'upload', user.id)
+    })
+    // Picture upload of the anonymous report.
+    api.post('/app/appsave', async (request, reply) => receive(ctx, request, reply, 'appUploadFile', null))
+    // A picture by its file id.
+    api.get('/app/getImageById/:id', async (request, reply) => {
+      const file = ctx.state.files.get(Number((request.params as { id: string }).id))
+      if (!file) return reply.code(404).send()
+      return reply.type(file.contentType).send(file.bytes)
+    })
+  },
+  banner: () => ['Pictures: POST /appreporter/appsave (signed in), POST /app/appsave; GET /app/getImageById/:id'],
+}
+
+export default upload
