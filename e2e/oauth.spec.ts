@@ -182,6 +182,8 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
   })
 
   test('flag 0: a new lawyer completes the registration with the Alipay code and is signed in', async ({ page, standIn }) => {
+    const consoleLines: string[] = []
+    page.on('console', (line) => consoleLines.push(line.text()))
     await openApp(page, '/lawyerLogin')
     await shellCodes(page, 'aligetMessage', ['ali-new-lawyer'])
     await signInWith(page, 'lawyer', 'ali')
@@ -215,6 +217,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     const session = await stored(page)
     expect(session.identity).toBe('lawyer')
     expect(session._user_info).not.toContain('ali-new-lawyer')
+    expect(consoleLines.filter((line) => line.includes('ali-new-lawyer'))).toEqual([])
   })
 
   test('Alipay flag 3 authorises once more and then signs in', async ({ page, standIn }) => {
