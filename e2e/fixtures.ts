@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
+import type { LoggedRequest as ServerLoggedRequest, ScriptedAnswer } from '../server/harness'
 
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
@@ -18,26 +19,10 @@ export const androidPhone = {
 /** Phone emulation with an iPhone agent. */
 export const iPhone = { ...androidPhone, viewport: { width: 390, height: 844 }, userAgent: IPHONE_UA, deviceScaleFactor: 3 }
 
-export interface ScriptedAnswer {
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  contentType?: string
-  delayMs?: number
-  drop?: boolean
-  loginPage?: boolean
-  times?: number
-}
+export type { ScriptedAnswer }
 
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  headers: Record<string, string | undefined>
-  body: unknown
-  parts?: Array<{ name: string; filename?: string; size?: number; value?: string }>
-}
+/** A request as the stand-in logged it; headers arrive as JSON text values. */
+export type LoggedRequest = Omit<ServerLoggedRequest, 'headers' | 'time'> & { headers: Record<string, string | undefined> }
 
 /** Controls of the stand-in server: reset, request log, scripted answers. */
 export class StandIn {

@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, iPhone, expectAccessible } from './fixtures'
+import type { UploadRecord } from '../server/modules/upload'
 
 // No screen shows the picture widgets yet, so these tests drive the app's own
 // photo helpers (its global services) with a minimal form of their own.
 
-interface UploadRecord {
-  id: number
-  files: string
-  filename: string
-  contentType: string
-  size: number
-  width: number | null
-  height: number | null
-  via: string
-}
 
 type HelperName = '$cameraUtil' | '$objCamera' | '$orderCameraUtil'
 
