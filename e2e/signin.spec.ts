@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone, type LoggedRequest } from './fixtures'
+import { test, expect, expectAccessible, iPhone, signedInAs, type LoggedRequest } from './fixtures'
 
 const CODE = '123456'
 const NEW_PHONE = '13977770001'
@@ -117,12 +117,9 @@ test.describe('password sign-in', () => {
   })
 
   test('the links lead to registration, reset and the WeChat entry; Android shows no Alipay', async ({ page, useFakeHost }) => {
-    // The device kind as the start screen keeps it; the WeChat entry waits on the runtime's authorisation.
+    // The WeChat entry waits on the runtime's authorisation.
     await useFakeHost()
-    await page.addInitScript(() => {
-      localStorage.setItem('device', 'Android')
-      localStorage.setItem('wx_appid', 'wx-e2e-app')
-    })
+    await page.addInitScript(() => localStorage.setItem('wx_appid', 'wx-e2e-app'))
     await page.goto('/#/reporterLogin')
     await expect(page.getByRole('button', { name: '支付宝登录' })).toHaveCount(0)
     await page.getByRole('link', { name: '立即注册' }).click()
@@ -315,6 +312,22 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(/#\/reporterIndex$/)
   })
 
+  test('signed in, "修改成功" goes back to the screen it came from and the session stays', async ({ page }) => {
+    await signedInAs(page, 'reporter')
+    await page.goto('/#/clueList')
+    await page.evaluate(() => (location.hash = '#/forgetPassword'))
+    await page.getByLabel('手机号码').fill('13800000001')
+    await requestCode(page)
+    await page.getByLabel('验证码').fill(CODE)
+    await page.getByLabel('新的密码', { exact: true }).fill('fresh123')
+    await page.getByLabel('确认新的密码').fill('fresh123')
+    await page.getByRole('button', { name: '确定修改' }).click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/clueList$/)
+    expect(await stored(page)).toMatchObject({ token: 'e2e-token', identity: 'reporter' })
+    await expectNoSecrets(page, 'fresh123', CODE)
+  })
+
   test('a number without an account is refused at the code request', async ({ page }) => {
     await fill(page, NEW_PHONE)
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -379,6 +392,15 @@ test.describe('screens no control opens', () => {
     await page.getByLabel('密码').fill('123456')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await expect(page).toHaveURL(/#\/lawyerIndex$/)
+  })
+
+  test('"/login" opened while signed in leaves the session as it was', async ({ page }) => {
+    await signedInAs(page, 'lawyer')
+    await page.goto('/#/lawyerIndex')
+    const before = await storedText(page)
+    await page.evaluate(() => (location.hash = '#/login'))
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+    expect(await storedText(page)).toBe(before)
   })
 
   test('"/register" masks the password and leads on to the reporter registration with nothing in the route', async ({ page, standIn }) => {

@@ -1,5 +1,4 @@
-import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+import { showLoadingToast } from '@/util/toast'
 
 export const LOADING_TEXT = '加载中...'
 

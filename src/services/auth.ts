@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { STORAGE_KEYS } from '@/util/storageKeys'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, type User } from './user'
 
@@ -133,7 +134,7 @@ export async function forgetPassword(body: ResetBody): Promise<WriteAnswer> {
 
 // ---- the WeChat application id
 
-export const WX_APPID_KEY = 'wx_appid'
+export const WX_APPID_KEY = STORAGE_KEYS.wxAppid
 
 export function getWxAppId(): string {
   return localStorage.getItem(WX_APPID_KEY) ?? ''

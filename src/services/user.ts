@@ -1,37 +1,10 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { getUserInfo, setAccessToken, setIdentity, setUserInfo } from '@/util/session'
+import { readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
 
-/** An account's role as the server names it; "invest" is an investigator, who uses the reporter's screens. */
-export type Post = 'reporter' | 'invest' | 'lawyer' | 'brand'
+export type { Post, User } from '@/util/session'
 
 export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
-
-/**
- * The signed-in account as the server sends it. The whole object is stored,
- * fields the app never reads included; only the fields named here are read,
- * and only through the readers below, since any text may be absent or empty
- * and some hold the text "null" for "not set".
- */
-export interface User {
-  post?: string
-  username?: string
-  nickname?: string
-  wxnickname?: string
-  firstName?: string
-  avatar?: string
-  wxavatar?: string
-  mobilePhone?: string
-  email?: string
-  gender?: number | string
-  idCardNo?: string
-  practiceNO?: string
-  areasOfExpertise?: string
-  areaInCharge?: string
-  lawyeraudit?: number | string
-  serialNo?: string
-  [field: string]: unknown
-}
 
 /** Text fields whose value "null" also means "not set". */
 const NULLABLE_TEXTS = ['email', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
@@ -121,19 +94,11 @@ export function isUserRecord(value: unknown): value is User {
 }
 
 /** The stored record, or null when none is stored or the stored text is no record. */
-export function readStoredUser(): User | null {
-  const text = getUserInfo()
-  if (!text) return null
-  try {
-    const parsed: unknown = JSON.parse(text)
-    return isUserRecord(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
+export const readStoredUser = readUser
 
+// The record is stored whole, less any secret a caller's object might carry.
 function storeRecord(user: User): void {
-  setUserInfo(JSON.stringify(user))
+  writeUser(user)
 }
 
 // ---- Storing a session: one helper per path that signs a user in. Each writes
