@@ -3,7 +3,7 @@ import { useRouter, type Router } from 'vue-router'
 import { showFailToast, showSuccessToast } from '@/util/toast'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
 import { storeAuthSignIn } from '@/services/user'
-import { setAccessToken, setIdentity, setUserInfo } from '@/util/session'
+import { setAccessToken, setIdentity, writeUser } from '@/util/session'
 import { SIGN_IN_POLL, useHostAuth, type AuthProvider, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
 
 export const NO_ROLE = 'post为空'
@@ -79,7 +79,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
       case SIGN_IN_FLAG.signedIn:
         if (!accessToken || !userinfo) return unusable()
         setAccessToken(accessToken)
-        setUserInfo(JSON.stringify(userinfo))
+        writeUser(userinfo)
         showSuccessToast({ message: '登录成功', duration: 2000 })
         // The role asked for, not the record's own: an investigator signs in as a reporter here.
         setIdentity(role)

@@ -2,13 +2,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from 'vant'
+import { showToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { userregist } from '@/services/auth'
 import LawyerLoginComplete from './LawyerLoginComplete.vue'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
+  showSuccessToast: vi.fn(),
+}))
+vi.mock('@/util/toast', () => ({
   showToast: vi.fn(),
   showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),

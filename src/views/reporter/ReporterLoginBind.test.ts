@@ -12,7 +12,11 @@ vi.mock('vant', async (importOriginal) => ({
   showSuccessToast: vi.fn(),
   showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
 }))
-vi.mock('@/util/toast', () => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
+vi.mock('@/util/toast', () => ({
+  showFailToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
+}))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),
