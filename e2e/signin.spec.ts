@@ -116,7 +116,10 @@ test.describe('password sign-in', () => {
     await expect(page).toHaveURL(/#\/reporterIndex$/)
   })
 
-  test('the links lead to registration, reset and the WeChat entry; Android shows no Alipay', async ({ page }) => {
+  test('the links lead to registration, reset and the WeChat entry; Android shows no Alipay', async ({ page, useFakeHost }) => {
+    // The WeChat entry waits on the runtime's authorisation.
+    await useFakeHost()
+    await page.addInitScript(() => localStorage.setItem('wx_appid', 'wx-e2e-app'))
     await page.goto('/#/reporterLogin')
     await expect(page.getByRole('button', { name: '支付宝登录' })).toHaveCount(0)
     await page.getByRole('link', { name: '立即注册' }).click()

@@ -1,0 +1,105 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { showToast } from '@/util/toast'
+import { sendSms } from '@/services/sms'
+import { userregist } from '@/services/auth'
+import LawyerLoginComplete from './LawyerLoginComplete.vue'
+
+vi.mock('vant', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('vant')>()),
+  showSuccessToast: vi.fn(),
+}))
+vi.mock('@/util/toast', () => ({
+  showToast: vi.fn(),
+  showFailToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
+}))
+vi.mock('@/services/sms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/sms')>()),
+  sendSms: vi.fn(),
+}))
+vi.mock('@/services/auth', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/auth')>()),
+  userregist: vi.fn(),
+}))
+
+const Stub = defineComponent({ template: '<p>stub</p>' })
+
+async function open(query: Record<string, string>) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/lawyerLoginComplete', component: LawyerLoginComplete },
+      { path: '/lawyerIndex', component: Stub },
+      { path: '/userrule', component: Stub },
+      { path: '/police', component: Stub },
+    ],
+  })
+  await router.push({ path: '/lawyerLoginComplete', query })
+  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  const type = async (label: string, value: string) => {
+    const field = wrapper.get(`input[aria-label="${label}"]`)
+    await field.trigger('focus')
+    await field.setValue(value)
+    await field.trigger('blur')
+  }
+  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
+  async function fillAndSubmit() {
+    await type('账号', 'lawyer2024')
+    await type('密码', 'secret1')
+    await type('确认密码', 'secret1')
+    await type('真实姓名', '李四')
+    await type('身份证号码', '110105199003071239')
+    await type('手机号码', '13912345678')
+    await button('获取验证码').trigger('click')
+    await flushPromises()
+    await type('验证码', '123456')
+    await button('立即注册').trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, router, fillAndSubmit }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
+  vi.mocked(userregist).mockResolvedValue({ status: 'ok', accessToken: 'T-lawyer' })
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the lawyer sign-in completion', () => {
+  it.each([
+    ['WeChat', { apiCode: 'wx-code-1' }, { apiCode: 'wx-code-1', auth_code: '' }],
+    ['Alipay', { auth_code: 'ali-code-1' }, { apiCode: '', auth_code: 'ali-code-1' }],
+  ])('takes the %s code out of the address at once and registers with it', async (_name, query, codes) => {
+    const s = await open({ ...query, from: 'x' })
+    expect(s.router.currentRoute.value.query).toEqual({ from: 'x' })
+    expect(s.router.currentRoute.value.fullPath).not.toContain('code')
+    await s.fillAndSubmit()
+    expect(userregist).toHaveBeenCalledWith(expect.objectContaining({ post: 'lawyer', username: 'lawyer2024', rand: 123456, ...codes }))
+    expect(s.router.currentRoute.value.path).toBe('/lawyerIndex')
+    const stored = localStorage.getItem('_user_info')!
+    expect(stored).not.toContain('code-1')
+    expect(stored).not.toContain('secret1')
+    expect(localStorage.getItem('identity')).toBe('lawyer')
+  })
+
+  it('refuses a form without an authorisation code with "apiCode为空" and sends nothing', async () => {
+    const s = await open({})
+    await s.fillAndSubmit()
+    expect(showToast).toHaveBeenCalledWith({ message: 'apiCode为空', duration: 2000 })
+    expect(userregist).not.toHaveBeenCalled()
+  })
+
+  it('shows the title bar "律师注册" with a named back arrow', async () => {
+    const s = await open({ apiCode: 'c' })
+    expect(s.wrapper.get('h1').text()).toBe('律师注册')
+    expect(s.wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
+  })
+})
