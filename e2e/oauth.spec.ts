@@ -139,7 +139,9 @@ test.describe('WeChat sign-in on Android', () => {
       ['no "weixin" service', 'noWeixin', '当前环境不支持微信登录'],
       ['a refused authorisation', 'refused', '授权失败'],
     ] as const) {
-      test(name, async ({ page }) => {
+      test(name, async ({ page, standIn }) => {
+        // The sign-in screen fetches a missing id itself; here the server has none to give.
+        if (setup === 'noAppid') await standIn.script({ path: '/app/getappid', status: 500 })
         await openApp(page, '/reporterLogin', { appid: setup === 'noAppid' ? null : APPID })
         if (setup === 'noWeixin') await host(page, (fake) => (fake.authServiceIds = ['qq']))
         if (setup === 'refused') await host(page, (fake) => fake.nextAuth({ message: '用户取消' }))
@@ -259,7 +261,8 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     expect(await standIn.log('/app/usealilogin')).toHaveLength(0)
   })
 
-  test('WeChat without a cached application id says "appid为空" and goes back', async ({ page }) => {
+  test('WeChat without a cached application id says "appid为空" and goes back', async ({ page, standIn }) => {
+    await standIn.script({ path: '/app/getappid', status: 500 })
     await openApp(page, '/reporterLogin', { appid: null })
     await host(page, (fake) => (fake.bridgePresent = true))
     await host(page, (fake) => fake.router!.push('/loginLoading?post=reporter&type=wx'))
