@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { showFailToast, showToast } from 'vant'
@@ -8,6 +9,8 @@ vi.mock('vant', async (importOriginal) => ({
   showFailToast: vi.fn(),
   showToast: vi.fn(),
 }))
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 
 /** The reporter form: phone, password, repeat and code, Enter moving down and submitting from the code. */
 function reporterForm(submit = vi.fn()) {

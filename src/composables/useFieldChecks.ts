@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
-import { showFailToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+import { showFailToast, showToast } from '@/util/toast'
 import { $ver } from '@/util/validate'
 import { readCode } from './useSmsCode'
 

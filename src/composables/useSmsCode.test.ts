@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { effectScope, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showSuccessToast } from 'vant'
@@ -8,6 +9,8 @@ vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showSuccessToast: vi.fn(),
 }))
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 
 /** A code request whose answer the test gives when it wants. */
 function pendingSend() {

@@ -1,6 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { showSuccessToast } from 'vant'
-import 'vant/es/toast/style'
+import { showSuccessToast } from '@/util/toast'
 import { sendSms, type WriteAnswer } from '@/services/sms'
 
 export const CODE_LABEL = '获取验证码'

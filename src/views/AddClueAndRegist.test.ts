@@ -1,3 +1,4 @@
+import { loadToast } from '@/util/toast'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
@@ -12,6 +13,8 @@ vi.mock('vant', async (importOriginal) => ({
   showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),
 }))
+// The toast code loads on first use; have it here so calls show at once.
+await loadToast()
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),

@@ -2,7 +2,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast as kitToast } from 'vant'
 import { showFailToast, showLoadingToast, showSuccessToast, showToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { userregist } from '@/services/auth'
@@ -14,13 +13,6 @@ vi.mock('@/util/toast', () => ({
   showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showLoadingToast: vi.fn(() => ({ close: vi.fn(), message: '' })),
-}))
-// The field checks and the code button show their toasts through the kit itself.
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
 }))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
@@ -133,7 +125,7 @@ describe('the lawyer registration form', () => {
     await form.type('身份证号码', '110105194912310021')
     expect(form.line('身份证号码')).toBe('身份证号码有误')
     await form.button('立即注册').trigger('click')
-    expect(kitToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000 })
     expect(userregist).not.toHaveBeenCalled()
   })
 

@@ -7,10 +7,6 @@ import { sendSms } from '@/services/sms'
 import { userregist } from '@/services/auth'
 import LawyerLoginComplete from './LawyerLoginComplete.vue'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showSuccessToast: vi.fn(),
-}))
 vi.mock('@/util/toast', () => ({
   showToast: vi.fn(),
   showFailToast: vi.fn(),

@@ -7,12 +7,8 @@ import { sendSms } from '@/services/sms'
 import { changeMobile } from '@/services/oauth'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
 vi.mock('@/util/toast', () => ({
+  showToast: vi.fn(),
   showFailToast: vi.fn(),
   showSuccessToast: vi.fn(),
   showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
