@@ -8,7 +8,7 @@ import { deferKitIcons } from './scripts/vite-defer-kit-icons'
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     deferKitIcons(__dirname),
     {
       // The Android runtime reads its manifest beside the page.

@@ -3,12 +3,13 @@ import { api, picUrl, picUrlOne } from '@/config/api'
 import { $fun } from '@/util/fun'
 import { $ver, $checkIdCard } from '@/util/validate'
 import { afnNetWorking } from '@/util/http'
-import { $cameraUtil, $objCamera, $orderCameraUtil } from '@/util/camera'
+import { $cameraUtil, $objCamera, $orderCameraUtil } from '@/util/photoHelperOnDemand'
 import { $scrollTop } from '@/util/layout'
 
 // The shared services, each one object, reachable from every template as a
 // global property (and from <script setup> code as typed imports of their
-// modules), registered in this order.
+// modules), registered in this order. The photo helpers stand in for the ones
+// of util/camera and fetch their code on first use.
 export const services = {
   picUrl,
   picUrlOne,

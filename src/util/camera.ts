@@ -4,22 +4,13 @@ import { afnNetWorking } from './http'
 import { showFailToast, showSuccessToast } from './toast'
 import { isPictureName, scaleToPng } from './picture'
 import type { FileId, PictureSink } from '@/composables/usePictureEntries'
+import { PHOTO_HELPERS, type PhotoHelperConfig } from './photoHelperConfig'
+
+export type { PhotoHelperConfig }
 
 // The photo helpers: take or pick one picture, show it in the form at once
 // and upload it alone; the form keeps one entry per picture (see
 // usePictureEntries), so every answer lands on its own picture.
-
-export interface PhotoHelperConfig {
-  /** Element id of the hidden file input that the helper's grid or tile holds. */
-  inputId: string
-  /** Pictures a form may hold, stored and running uploads included. */
-  max: number
-  limitMessage: string
-  /** Clear the input after every choice, or only after an accepted file. */
-  clearInputAlways: boolean
-  /** Log the picture count before each add. */
-  logCount: boolean
-}
 
 /** What the helper uses of the world; tests hand in their own. */
 export interface PhotoDeps {
@@ -213,29 +204,6 @@ export function createPhotoHelper(config: PhotoHelperConfig, deps?: PhotoDeps): 
   return new PhotoHelper(config, deps)
 }
 
-/** Goods photos and the photos of investigations and cases. */
-export const $cameraUtil = createPhotoHelper({
-  inputId: 'meAvatar',
-  max: 10,
-  limitMessage: '最多只能上传10张照片',
-  clearInputAlways: false,
-  logCount: true,
-})
-
-/** Photos of an investigated object, beside the investigation's own. */
-export const $objCamera = createPhotoHelper({
-  inputId: 'objFile',
-  max: 10,
-  limitMessage: '最多只能上传10张照片',
-  clearInputAlways: true,
-  logCount: false,
-})
-
-/** The one order screenshot or receipt photo of a clue. */
-export const $orderCameraUtil = createPhotoHelper({
-  inputId: 'orderFile',
-  max: 1,
-  limitMessage: '最多只能上传1张照片',
-  clearInputAlways: true,
-  logCount: false,
-})
+export const $cameraUtil = createPhotoHelper(PHOTO_HELPERS.$cameraUtil)
+export const $objCamera = createPhotoHelper(PHOTO_HELPERS.$objCamera)
+export const $orderCameraUtil = createPhotoHelper(PHOTO_HELPERS.$orderCameraUtil)
