@@ -20,7 +20,12 @@ export default defineConfig({
     },
   ],
   resolve: { alias: { '@': resolve(__dirname, 'src') } },
-  build: { target: 'es2019', outDir: process.env.BUILD_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2019',
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    // The region data (about 650 kB) is one chunk, loaded only when a region picker first opens.
+    chunkSizeWarningLimit: 700,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
