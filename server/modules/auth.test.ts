@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { postJson, useStandIn } from '../testStandIn'
 import { userOfAuthCode } from './auth'
 
-let standIn: StandIn
+const standIn = useStandIn({ quiet: true })
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-  await standIn.api.ready()
-})
-afterAll(async () => {
-  await standIn.api.close()
-})
-beforeEach(() => {
-  standIn.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-async function post(path: string, payload: Record<string, unknown>) {
-  const res = await standIn.api.inject({ method: 'POST', url: `/velmora${path}`, payload })
-  return res.json() as Record<string, unknown>
-}
+const post = async (path: string, payload: Record<string, unknown>) => (await postJson(standIn, path, payload)).body
 
 async function me(token: string) {
   const res = await standIn.api.inject({ method: 'GET', url: '/velmora/appori/getuserinfo', headers: { 'x-auth-token': token } })

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { storedClues as clues } from '../clues'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-  await standIn.api.ready()
-})
-afterAll(async () => {
-  await standIn.close()
-})
-beforeEach(() => standIn.reset())
+const standIn = useStandIn()
 
 const form = {
   clueTypeId: 2,

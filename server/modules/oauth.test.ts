@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { postJson, useStandIn } from '../testStandIn'
 
-let standIn: StandIn
+const standIn = useStandIn({ quiet: true })
 
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-  await standIn.api.ready()
-})
-afterAll(async () => {
-  await standIn.api.close()
-})
-beforeEach(() => {
-  standIn.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
-
-async function post(path: string, payload: unknown, token?: string) {
-  const res = await standIn.api.inject({
-    method: 'POST',
-    url: `/velmora${path}`,
-    payload: payload as Record<string, unknown>,
-    headers: token ? { 'x-auth-token': token } : {},
-  })
-  return { status: res.statusCode, body: res.json() as Record<string, unknown> }
-}
+const post = (path: string, payload: unknown, token?: string) => postJson(standIn, path, payload, token)
 
 const wx = (apiCode: string, role: string) => post('/app/usewxlogin', { apiCode, post: role }).then((r) => r.body)
 const ali = (authCode: string, role: string) => post('/app/usealilogin', { auth_code: authCode, post: role }).then((r) => r.body)

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { GENUINE_CODE, GENUINE_TEXT_CODE, UNKNOWN_CODE } from './rainbow'
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-})
-afterAll(async () => standIn.api.close())
+const standIn = useStandIn()
 
 const check = async (query: string) =>
   (await standIn.api.inject({ method: 'GET', url: `/velmora/app/scanRainbow${query}` })).json()

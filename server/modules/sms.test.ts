@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { postJson, useStandIn } from '../testStandIn'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-  await standIn.api.ready()
-})
-afterAll(async () => {
-  await standIn.api.close()
-})
-beforeEach(() => {
-  standIn.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
+const standIn = useStandIn({ quiet: true })
 
 const clue = {
   clueTypeId: 1,
@@ -28,15 +16,7 @@ const clue = {
   files: [12],
 }
 
-async function post(path: string, payload: unknown, token?: string) {
-  const res = await standIn.api.inject({
-    method: 'POST',
-    url: `/velmora${path}`,
-    payload: payload as Record<string, unknown>,
-    headers: token ? { 'x-auth-token': token } : {},
-  })
-  return res.json() as Record<string, unknown>
-}
+const post = async (path: string, payload: unknown, token?: string) => (await postJson(standIn, path, payload, token)).body
 
 const sendSms = (mobileNo: string, serialNo: string) => post('/app/sendSms', { mobileNo, serialNo })
 const regist = (fields: Record<string, unknown>) =>

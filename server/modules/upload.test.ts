@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testStandIn'
 import { pngSize } from './upload'
 import { encodePng } from '../png'
 
@@ -18,11 +18,7 @@ function multipart(name: string, filename: string, type: string, bytes: Buffer) 
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-let standIn: StandIn
-beforeAll(async () => {
-  standIn = await createStandIn({ port: 0, picPort: 0 })
-})
-afterAll(() => standIn.close())
+const standIn = useStandIn()
 
 describe('picture uploads', () => {
   it('keeps the bytes, answers the file id and serves the picture by stored name and by id', async () => {

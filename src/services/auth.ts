@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
+import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, type User } from './user'
 
@@ -148,8 +149,7 @@ export function getWxAppId(): string {
 export async function ensureWxAppId(): Promise<void> {
   if (getWxAppId()) return
   try {
-    const { data } = await afnNetWorking<unknown>(api.getappid, 'POST')
-    const appid = isObject(data) ? data.appid : undefined
+    const appid: unknown = await fetchAppId()
     if (typeof appid === 'string' && appid) localStorage.setItem(WX_APPID_KEY, appid)
     else if (typeof appid === 'number') localStorage.setItem(WX_APPID_KEY, String(appid))
   } catch (reason) {

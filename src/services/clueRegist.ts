@@ -1,19 +1,8 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { STORAGE_KEYS } from '@/util/storageKeys'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-
-/** The clue form as the anonymous report sends it and stores it under "clueFormData". */
-export interface ClueForm {
-  clueTypeId: number | string
-  product: string
-  shopName: string
-  sales: number
-  area: string
-  address: string
-  infringType: string
-  urlStr: number | string
-  files: Array<number | string>
-}
+import type { ClueForm } from './types'
 
 /** The fields of the clue form, in the order they are sent. */
 export const CLUE_FIELDS = [
@@ -28,7 +17,7 @@ export const CLUE_FIELDS = [
   'files',
 ] as const satisfies ReadonlyArray<keyof ClueForm>
 
-export const CLUE_FORM_KEY = 'clueFormData'
+export const CLUE_FORM_KEY = STORAGE_KEYS.clueFormData
 
 /** The registration half of `appAddClueAndRegist`, after the clue's fields. */
 export interface ReporterSignUp {

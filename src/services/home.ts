@@ -3,6 +3,9 @@ import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import type { AppIdAnswer, ClueForm, ClueType, Tmsg, TmsgType } from './types'
 
+// The start screen forwards a signed-in user to the same home a sign-in lands on.
+export { roleHome } from './user'
+
 // Local storage keys of the start screen and the anonymous report.
 export const IFINIT = STORAGE_KEYS.ifinit
 export const DEVICE = STORAGE_KEYS.device
@@ -54,19 +57,4 @@ export function cacheClueTypes(list: ClueType[], storage: Storage = localStorage
 /** Keeps the form that passed its checks for the report with registration. */
 export function storeClueForm(form: ClueForm, storage: Storage = localStorage): void {
   storage.setItem(CLUE_FORM_DATA, JSON.stringify(form))
-}
-
-/** The home a stored role is forwarded to; none for an unknown role. */
-export function roleHome(post: unknown): string | undefined {
-  switch (post) {
-    case 'reporter':
-    case 'invest':
-      return '/reporterIndex'
-    case 'lawyer':
-      return '/lawyerIndex'
-    case 'brand':
-      return '/brandIndex'
-    default:
-      return undefined
-  }
 }

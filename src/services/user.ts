@@ -74,7 +74,7 @@ export function avatarUrl(user: User | null | undefined): string {
 }
 
 /** The role's home, where a sign-in lands and where the start screen forwards a signed-in user. */
-export function roleHome(post: string | undefined): string | undefined {
+export function roleHome(post: unknown): string | undefined {
   switch (post) {
     case 'reporter':
     case 'invest':

@@ -1,11 +1,10 @@
 import { loadToast } from '@/util/toast'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showFailToast, showSuccessToast } from 'vant'
 import { addClueAndRegist } from '@/services/clueRegist'
 import { sendSms } from '@/services/sms'
+import { openScreen, Stub } from '@/testing/openScreen'
 import AddClueAndRegist from './AddClueAndRegist.vue'
 
 vi.mock('vant', async (importOriginal) => ({
@@ -36,35 +35,16 @@ const clue = {
   files: [12, 13],
 }
 
-const Stub = defineComponent({ template: '<p>stub</p>' })
-
 async function open(stored: string | null = JSON.stringify(clue)) {
   localStorage.clear()
   if (stored !== null) localStorage.setItem('clueFormData', stored)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/addClueAndRegist', component: AddClueAndRegist },
-      { path: '/addClueHome', component: Stub },
-      { path: '/reporterIndex', component: Stub },
-      { path: '/userrule', component: Stub },
-      { path: '/police', component: Stub },
-    ],
-  })
-  await router.push('/addClueAndRegist')
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
-  const line = (name: string) => wrapper.get(`#${input(name).attributes('aria-describedby')}`).text()
-  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
-  /** Types into a field the way a user does: focus, type, leave. */
-  async function type(name: string, value: string) {
-    const field = input(name)
-    await field.trigger('focus')
-    await field.setValue(value)
-    await field.trigger('blur')
-  }
-  return { wrapper, router, input, line, button, type }
+  return openScreen('/addClueAndRegist', [
+    { path: '/addClueAndRegist', component: AddClueAndRegist },
+    { path: '/addClueHome', component: Stub },
+    { path: '/reporterIndex', component: Stub },
+    { path: '/userrule', component: Stub },
+    { path: '/police', component: Stub },
+  ])
 }
 
 async function fillValid(screen: Awaited<ReturnType<typeof open>>, code = '123456') {

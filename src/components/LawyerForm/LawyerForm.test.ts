@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showFailToast, showLoadingToast, showSuccessToast, showToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { userregist } from '@/services/auth'
+import { openScreen, Stub } from '@/testing/openScreen'
 import LawyerForm from './LawyerForm.vue'
 import { isLawyerAccount } from './checks'
 
@@ -23,32 +22,17 @@ vi.mock('@/services/auth', async (importOriginal) => ({
   userregist: vi.fn(),
 }))
 
-const Stub = defineComponent({ template: '<p>stub</p>' })
 const ID_CARD = '11010519491231002X'
 
 async function open(props: Record<string, unknown> = {}) {
   localStorage.clear()
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/form', component: LawyerForm, props: () => props },
-      { path: '/lawyerIndex', component: Stub },
-      { path: '/userrule', component: Stub },
-      { path: '/police', component: Stub },
-    ],
-  })
-  await router.push('/form')
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
-  const line = (name: string) => wrapper.get(`#${input(name).attributes('aria-describedby')}`).text()
-  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
-  async function type(name: string, value: string) {
-    const field = input(name)
-    await field.trigger('focus')
-    await field.setValue(value)
-    await field.trigger('blur')
-  }
+  const screen = await openScreen('/form', [
+    { path: '/form', component: LawyerForm, props: () => props },
+    { path: '/lawyerIndex', component: Stub },
+    { path: '/userrule', component: Stub },
+    { path: '/police', component: Stub },
+  ])
+  const { button, type } = screen
   async function fillValid(code = '123456') {
     await type('账号', 'lawyer02')
     await type('密码', 'secret99')
@@ -60,7 +44,7 @@ async function open(props: Record<string, unknown> = {}) {
     await flushPromises()
     await type('验证码', code)
   }
-  return { wrapper, router, input, line, button, type, fillValid }
+  return { ...screen, fillValid }
 }
 
 beforeEach(() => {

@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { userregist } from '@/services/auth'
+import { openScreen, Stub } from '@/testing/openScreen'
 import LawyerLoginComplete from './LawyerLoginComplete.vue'
 
 vi.mock('@/util/toast', () => ({
@@ -22,28 +21,13 @@ vi.mock('@/services/auth', async (importOriginal) => ({
   userregist: vi.fn(),
 }))
 
-const Stub = defineComponent({ template: '<p>stub</p>' })
-
 async function open(query: Record<string, string>) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/lawyerLoginComplete', component: LawyerLoginComplete },
-      { path: '/lawyerIndex', component: Stub },
-      { path: '/userrule', component: Stub },
-      { path: '/police', component: Stub },
-    ],
-  })
-  await router.push({ path: '/lawyerLoginComplete', query })
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  const type = async (label: string, value: string) => {
-    const field = wrapper.get(`input[aria-label="${label}"]`)
-    await field.trigger('focus')
-    await field.setValue(value)
-    await field.trigger('blur')
-  }
-  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
+  const { wrapper, router, type, button } = await openScreen({ path: '/lawyerLoginComplete', query }, [
+    { path: '/lawyerLoginComplete', component: LawyerLoginComplete },
+    { path: '/lawyerIndex', component: Stub },
+    { path: '/userrule', component: Stub },
+    { path: '/police', component: Stub },
+  ])
   async function fillAndSubmit() {
     await type('账号', 'lawyer2024')
     await type('密码', 'secret1')

@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showFailToast, showSuccessToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { changeMobile } from '@/services/oauth'
+import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
 vi.mock('@/util/toast', () => ({
@@ -22,22 +21,13 @@ vi.mock('@/services/oauth', async (importOriginal) => ({
   changeMobile: vi.fn(),
 }))
 
-const Stub = defineComponent({ template: '<p>home</p>' })
 const signedIn = { post: 'reporter', username: 'wxuser101', mobilePhone: '', wxnickname: '微信用户' }
 
 async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/reporterLoginBind', component: ReporterLoginBind },
-      { path: '/reporterIndex', component: Stub },
-    ],
-  })
-  await router.push('/reporterLoginBind')
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
-  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
+  const { wrapper, router, input, button } = await openScreen('/reporterLoginBind', [
+    { path: '/reporterLoginBind', component: ReporterLoginBind },
+    { path: '/reporterIndex', component: Stub },
+  ])
   const codeButton = () => wrapper.get('.bind-code-button')
   const tap = async (name: string) => {
     await button(name).trigger('click')

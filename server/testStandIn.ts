@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { createStandIn, type StandIn } from './app'
+
+export interface TestStandInOptions {
+  /** Keeps the stand-in's request lines off the test output. */
+  quiet?: boolean
+}
+
+/**
+ * A stand-in for one test file: started before its tests, closed after them
+ * and reset before each. The answer stands for the running stand-in once the
+ * file's tests run.
+ */
+export function useStandIn(options: TestStandInOptions = {}): StandIn {
+  let running: StandIn | undefined
+  beforeAll(async () => {
+    running = await createStandIn({ port: 0, picPort: 0 })
+    await running.api.ready()
+  })
+  afterAll(async () => {
+    await running?.close()
+  })
+  beforeEach(() => {
+    running?.reset()
+    if (options.quiet) vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  return new Proxy({} as StandIn, {
+    get(_, key) {
+      if (!running) throw new Error('the stand-in runs only inside the tests')
+      const value: unknown = Reflect.get(running, key)
+      return typeof value === 'function' ? value.bind(running) : value
+    },
+  })
+}
+
+/** A JSON POST to an operation under the context path, with the sign-in token when one is given. */
+export async function postJson(standIn: StandIn, path: string, payload: unknown, token?: string) {
+  const res = await standIn.api.inject({
+    method: 'POST',
+    url: `/velmora${path}`,
+    payload: payload as Record<string, unknown>,
+    headers: token ? { 'x-auth-token': token } : {},
+  })
+  return { status: res.statusCode, body: res.json() as Record<string, unknown> }
+}

@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { WriteAnswer } from '@/services/sms'
+
+const toast = vi.hoisted(() => ({ success: vi.fn(), fail: vi.fn() }))
+vi.mock('@/util/toast', () => ({ showSuccessToast: toast.success, showFailToast: toast.fail }))
+
+import { useRegistration, type RegistrationOptions } from './useRegistration'
+
+type Answer = WriteAnswer & { accessToken?: string }
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** The composable inside a mounted component, so that leaving the screen can be tried. */
+function setUp(options: Partial<RegistrationOptions> = {}) {
+  const sms = { finish: vi.fn() }
+  const onCodeRefused = vi.fn()
+  let registration!: ReturnType<typeof useRegistration>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        registration = useRegistration({
+          sms,
+          refusals: { captcha: '验证码错误', usersave: '网络繁忙，请重试' },
+          onCodeRefused,
+          successMessage: '注册成功',
+          needsToken: true,
+          ...options,
+        })
+        return () => h('p')
+      },
+    }),
+  )
+  const accepted = vi.fn()
+  const send = (answer: Answer | Promise<Answer>) => registration.send(() => Promise.resolve(answer), accepted)
+  return { wrapper, sms, onCodeRefused, registration, accepted, send }
+}
+
+beforeEach(() => {
+  toast.success.mockClear()
+  toast.fail.mockClear()
+})
+
+describe('useRegistration', () => {
+  it.each([
+    ['a registration with its token', true, { status: 'ok', accessToken: 't-1' }, 't-1'],
+    ['a reset, which has no token', false, { status: 'ok' }, ''],
+  ] as const)('accepts %s: ends the code request, toasts and hands on the token', async (_name, needsToken, answer, token) => {
+    const s = setUp({ needsToken })
+    await s.send(answer)
+    expect(s.sms.finish).toHaveBeenCalledTimes(1)
+    expect(toast.success).toHaveBeenCalledWith({ message: '注册成功', duration: 2000 })
+    expect(s.accepted).toHaveBeenCalledWith(token)
+  })
+
+  it.each([
+    ['"ok" without the token a registration needs', { status: 'ok' }, undefined],
+    ['an unknown refusal', { status: 'error', error: 'other' }, undefined],
+    ['a refusal without a word', { status: 'error' }, undefined],
+    ['a known refusal', { status: 'error', error: 'usersave' }, '网络繁忙，请重试'],
+  ] as const)('answers %s with its toast only', async (_name, answer, message) => {
+    const s = setUp()
+    await s.send(answer)
+    expect(s.accepted).not.toHaveBeenCalled()
+    expect(s.sms.finish).not.toHaveBeenCalled()
+    expect(toast.success).not.toHaveBeenCalled()
+    if (message) expect(toast.fail).toHaveBeenCalledWith({ message, duration: 2000 })
+    else expect(toast.fail).not.toHaveBeenCalled()
+    expect(s.onCodeRefused).not.toHaveBeenCalled()
+  })
+
+  it('empties the code line when the server refuses the code', async () => {
+    const s = setUp()
+    await s.send({ status: 'error', error: 'captcha' })
+    expect(toast.fail).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000 })
+    expect(s.onCodeRefused).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends one request at a time; a rejected one says nothing and frees the form', async () => {
+    const s = setUp()
+    const first = deferred<Answer>()
+    const request = vi.fn(() => first.promise)
+    const running = s.registration.send(request, s.accepted)
+    expect(s.registration.sending.value).toBe(true)
+    await s.registration.send(request, s.accepted)
+    expect(request).toHaveBeenCalledTimes(1)
+    first.reject(new Error('down'))
+    await running
+    expect(s.registration.sending.value).toBe(false)
+    expect(toast.success).not.toHaveBeenCalled()
+    expect(toast.fail).not.toHaveBeenCalled()
+    expect(s.accepted).not.toHaveBeenCalled()
+    await s.send({ status: 'ok', accessToken: 't' })
+    expect(s.accepted).toHaveBeenCalledWith('t')
+  })
+
+  it.each([
+    ['drops', false, 0],
+    ['acts, when told to, on', true, 1],
+  ] as const)('%s the answer that comes after the screen was left', async (_name, actAfterLeaving, calls) => {
+    const s = setUp({ actAfterLeaving })
+    const answer = deferred<Answer>()
+    const running = s.send(answer.promise)
+    s.wrapper.unmount()
+    answer.resolve({ status: 'ok', accessToken: 't' })
+    await running
+    expect(s.accepted).toHaveBeenCalledTimes(calls)
+  })
+})

@@ -1,0 +1,28 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
+
+/** A screen that only marks where a test landed. */
+export const Stub = defineComponent({ template: '<p>stub</p>' })
+
+/**
+ * Mounts the routes in a memory router opened at `at`, and finds the controls
+ * by the names the user sees: inputs by their label, a field's message line,
+ * buttons by their text, and typing the way a user does (focus, type, leave).
+ */
+export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[]) {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  await router.push(at)
+  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  await flushPromises()
+  const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
+  const line = (name: string) => wrapper.get(`#${input(name).attributes('aria-describedby')}`).text()
+  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!
+  async function type(name: string, value: string) {
+    const field = input(name)
+    await field.trigger('focus')
+    await field.setValue(value)
+    await field.trigger('blur')
+  }
+  return { wrapper, router, input, line, button, type }
+}
