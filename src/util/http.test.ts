@@ -158,6 +158,11 @@ describe('sorting the answers', () => {
       { path: '/app/getTmsgByType', body: { content: 'see /j_spring_security_check' } },
       { content: 'see /j_spring_security_check' },
     ],
+    [
+      'a JSON string holding the sign-in mark',
+      { path: '/app/getTmsgByType', body: '"see /j_spring_security_check"', contentType: 'application/json' },
+      'see /j_spring_security_check',
+    ],
   ])('resolves a 200 answer with %s', async (_case, answer, data) => {
     script(answer)
     await expect(afnNetWorking(url('getTmsgByType'), 'POST', { type: 1 })).resolves.toEqual({ status: 200, data })

@@ -69,11 +69,16 @@ function pathOf(url: string): string {
 
 /** A body as JSON when it is valid JSON text, whatever its declared type; else the text itself. */
 export function parseBody(text: string): unknown {
-  if (text === '') return ''
+  return readBody(text).data
+}
+
+/** The parsed body, and whether it arrived as text that is not JSON (as the sign-in page does). */
+function readBody(text: string): { data: unknown; asText: boolean } {
+  if (text === '') return { data: '', asText: true }
   try {
-    return JSON.parse(text)
+    return { data: JSON.parse(text), asText: false }
   } catch {
-    return text
+    return { data: text, asText: true }
   }
 }
 
@@ -95,9 +100,10 @@ function showRightsToast(): void {
  * status, the operation's path and the server's message: the request and its
  * headers (the token) and bodies (passwords, codes) never reach the console.
  */
-function judge(status: number, data: unknown, path: string): void {
+function judge(status: number, data: unknown, path: string, asText: boolean): void {
   if (status === 200) {
-    if (typeof data === 'string' && data.includes(SIGN_IN_PAGE_MARK)) {
+    // A JSON text that merely mentions the mark (a string field, or a JSON string) is data.
+    if (asText && typeof data === 'string' && data.includes(SIGN_IN_PAGE_MARK)) {
       console.warn('---------tologin---------')
       throw new AnswerError(status, data, path)
     }
@@ -166,8 +172,8 @@ export function afnNetWorking<T = unknown>(url: string, method: Method = 'GET', 
     } else {
       response = await client.post(url, { signal })
     }
-    const body = parseBody(await response.text())
-    judge(response.status, body, path)
+    const { data: body, asText } = readBody(await response.text())
+    judge(response.status, body, path, asText)
     return { status: response.status, data: body as T }
   }
   return new Promise<Answer<T>>((resolve, reject) => {
