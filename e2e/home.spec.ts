@@ -330,6 +330,19 @@ test.describe('anonymous report on an iPhone', () => {
     expect(sent[1].body).toEqual(sent[0].body)
   })
 
+  test('several files chosen at the order tile: the first one is the order picture, the rest are ignored', async ({ page, standIn }) => {
+    await openReport(page, '质量假冒')
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('region', { name: '订单截图（小票拍照）' }).getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles([
+      { name: 'first.png', ...PHOTO },
+      { name: 'second.png', ...PHOTO },
+    ])
+    await expect(page.getByText('上传成功')).toBeVisible()
+    await expect(page.getByRole('img', { name: '订单截图' })).toHaveCount(1)
+    expect(await standIn.log('/app/appsave')).toHaveLength(1)
+  })
+
   test('the submit waits while a picture uploads; a tap on the backdrop hides the box', async ({ page, standIn }) => {
     await openReport(page, '质量假冒')
     await standIn.script({ path: '/app/appsave', delayMs: 1500, body: { file: { id: 901 } } })

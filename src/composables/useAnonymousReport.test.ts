@@ -60,11 +60,13 @@ describe('opening the anonymous report', () => {
   it.each([
     ['a cached type tapped on the start screen', types, '2', '价格严重不符', 2],
     ['no cache: the query is ignored', undefined, '2', '质量假冒', 1],
-    ['an empty cache counts as none', [], '2', '质量假冒', 1],
+    // The start screen caches "[]" for an empty answer: a list, so the query's id is sent as given.
+    ['an empty cached list: the query\'s id is sent as given', [], '1', '质量假冒', '1'],
+    ['an unreadable cache counts as none', '{not json', '2', '质量假冒', 1],
     ['a type the cache does not know: its id is sent as given', types, '7', '质量假冒', '7'],
     ['no query', types, undefined, '质量假冒', 1],
   ])('%s', (_what, cache, id, name, sent) => {
-    if (cache) localStorage.setItem('clueTypeList', JSON.stringify(cache))
+    if (cache) localStorage.setItem('clueTypeList', typeof cache === 'string' ? cache : JSON.stringify(cache))
     const { report } = open({ typeId: id })
     expect(report.clueTypeValue.clueTypeName).toBe(name)
     expect(report.formData.clueTypeId).toBe(sent)

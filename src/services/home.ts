@@ -38,13 +38,13 @@ export async function addAnonymousClue(form: ClueForm): Promise<void> {
   await afnNetWorking(api.appAddClue, 'POST', { ...form })
 }
 
-/** The cached clue types; none for a missing, unreadable or empty cache. */
+/** The cached clue types (an empty list is still a list); none for a missing or unreadable cache. */
 export function cachedClueTypes(storage: Storage = localStorage): ClueType[] | undefined {
   const text = storage.getItem(CLUE_TYPE_LIST)
   if (!text) return undefined
   try {
     const list: unknown = JSON.parse(text)
-    return Array.isArray(list) && list.length > 0 ? (list as ClueType[]) : undefined
+    return Array.isArray(list) ? (list as ClueType[]) : undefined
   } catch {
     return undefined
   }
