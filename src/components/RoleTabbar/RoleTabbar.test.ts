@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- screens and a root of the test's own */
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
@@ -63,6 +63,9 @@ const selectedTabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab][aria
 const picture = (w: ReturnType<typeof mount>, text: string) => tab(w, text).find('img').attributes('src')
 
 afterEach(() => document.body.replaceChildren())
+// The kit's bar measures its placeholder once more 100 ms after mounting;
+// let that timer run while the page still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
 
 describe('tab bars', () => {
   it('a tap on "我的举报" replaces "/reporterIndex" by "/clueList" without adding a history entry', async () => {
