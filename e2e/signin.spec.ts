@@ -96,6 +96,20 @@ test.describe('password sign-in', () => {
     expect((await stored(page)).token).toBeNull()
   })
 
+  test('the loading indicator covers the screen until the answer: a second tap sends nothing', async ({ page, standIn }) => {
+    await page.goto('/#/lawyerLogin')
+    await page.getByLabel('手机号码或用户名').fill('lawyer01')
+    await page.getByLabel('密码').fill('wrong-pass')
+    await standIn.script({ path: '/app/userlogin', delayMs: 1500 })
+    const submit = page.getByRole('button', { name: '立即登录' })
+    await submit.click()
+    await expect(page.getByText('加载中...')).toBeVisible()
+    // A tap near the button's edge, beside the indicator's box, as a finger would make it, whatever lies on top.
+    await submit.click({ force: true, position: { x: 12, y: 12 } })
+    await expect(page.getByText('登录失败，账号或密码错误')).toBeVisible()
+    expect(await standIn.log('/app/userlogin')).toHaveLength(1)
+  })
+
   test('empty fields are named, take the focus and send nothing; Enter moves on or signs in', async ({ page, standIn }) => {
     await page.goto('/#/reporterLogin')
     const account = page.getByLabel('手机号码或用户名')

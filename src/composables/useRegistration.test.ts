@@ -66,6 +66,8 @@ describe('useRegistration', () => {
     ['"ok" without the token a registration needs', { status: 'ok' }, undefined],
     ['an unknown refusal', { status: 'error', error: 'other' }, undefined],
     ['a refusal without a word', { status: 'error' }, undefined],
+    ['a word that names no entry of the table but an object property', { status: 'error', error: 'constructor' }, undefined],
+    ['another such word', { status: 'error', error: 'toString' }, undefined],
     ['a known refusal', { status: 'error', error: 'usersave' }, '网络繁忙，请重试'],
   ] as const)('answers %s with its toast only', async (_name, answer, message) => {
     const s = setUp()

@@ -47,7 +47,7 @@ export function useRegistration(options: RegistrationOptions) {
       options.sms.finish()
       showSuccessToast({ message: options.successMessage, duration: 2000 })
       onAccepted(token)
-    } else if (answer.status === 'error' && answer.error && answer.error in options.refusals) {
+    } else if (answer.status === 'error' && answer.error && Object.prototype.hasOwnProperty.call(options.refusals, answer.error)) {
       showFailToast({ message: options.refusals[answer.error], duration: 2000 })
       if (answer.error === 'captcha') options.onCodeRefused()
     }

@@ -103,6 +103,8 @@ describe('the phone binding', () => {
     ['captchamobile', '手机号码非验证码的手机号'],
     ['mobile', '该手机号已绑定其它账号'],
     ['other', '修改手机号码失败'],
+    ['constructor', '修改手机号码失败'],
+    ['toString', '修改手机号码失败'],
   ])('shows the refusal %s as "%s" and keeps the form and its serial number', async (error, message) => {
     vi.mocked(changeMobile).mockResolvedValueOnce({ status: 'error', error })
     const s = await open()
