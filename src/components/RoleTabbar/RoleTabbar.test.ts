@@ -63,9 +63,9 @@ const selectedTabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab][aria
 const picture = (w: ReturnType<typeof mount>, text: string) => tab(w, text).find('img').attributes('src')
 
 afterEach(() => document.body.replaceChildren())
-// The kit's bar measures its placeholder once more 100 ms after mounting;
-// let that timer run while the page still exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+// With the safe-area inset the kit's bar measures its placeholder again 100,
+// 200 and 300 ms after mounting; let those timers run while the page exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('tab bars', () => {
   it('a tap on "我的举报" replaces "/reporterIndex" by "/clueList" without adding a history entry', async () => {
