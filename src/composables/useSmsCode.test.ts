@@ -3,7 +3,7 @@ import { effectScope, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showSuccessToast } from 'vant'
 import type { WriteAnswer } from '@/services/sms'
-import { makeSerialNo, readCode, useSmsCode, type SmsCodeOptions } from './useSmsCode'
+import { makeSerialNo, pairTypedCode, readCode, useSmsCode, type SmsCodeOptions } from './useSmsCode'
 
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
@@ -250,5 +250,29 @@ describe('the code button', () => {
     await sms.request()
     expect(send).toHaveBeenCalledTimes(1)
     scope.stop()
+  })
+})
+
+describe('pairing the typed code of a form', () => {
+  const sms = { pair: (code: string) => (/\d/.test(code) ? { serialNo: '17000000000001', rand: Number.parseInt(code, 10) } : undefined) }
+
+  it.each([
+    ['0123', true, '123', 123],
+    ['0123', false, '0123', 123],
+  ])('pairs %s (rewrite %s): the field then reads %s and %s is sent', (typed, rewrite, shown, sent) => {
+    const form = { rand: typed }
+    const said = vi.fn()
+    const pairing = pairTypedCode(sms as never, form, said, { rewrite })
+    expect(pairing).toEqual({ serialNo: '17000000000001', rand: sent })
+    expect(form.rand).toBe(shown)
+    expect(said).not.toHaveBeenCalled()
+  })
+
+  it('refuses a code that reads as no number on its line and empties it', () => {
+    const form = { rand: 'abc' }
+    const said = vi.fn()
+    expect(pairTypedCode(sms as never, form, said)).toBeUndefined()
+    expect(said).toHaveBeenCalledWith('验证码错误')
+    expect(form.rand).toBe('')
   })
 })

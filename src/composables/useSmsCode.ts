@@ -193,3 +193,24 @@ export function useSmsCode(options: SmsCodeOptions) {
 }
 
 export type SmsCode = ReturnType<typeof useSmsCode>
+
+/**
+ * Pairs the typed code of a confirming form as a whole number. A code that
+ * reads as none is refused on its line ("验证码错误") and emptied; with
+ * `rewrite` the field then shows the number that is sent.
+ */
+export function pairTypedCode(
+  sms: Pick<SmsCode, 'pair'>,
+  form: { rand: string },
+  sayOnCode: (message: string) => void,
+  { rewrite = true }: { rewrite?: boolean } = {},
+): SmsPairing<number> | undefined {
+  const pairing = sms.pair(form.rand, 'number')
+  if (!pairing) {
+    sayOnCode('验证码错误')
+    form.rand = ''
+    return undefined
+  }
+  if (rewrite) form.rand = String(pairing.rand)
+  return pairing
+}
