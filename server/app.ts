@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Harness, type LoggedRequest } from './harness'
 import { State } from './state'
+import { seedWorld } from './seeds'
 import type { Context, StandInModule, UploadedPart } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -106,7 +107,9 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     state.reset()
     harness.reset()
     for (const m of modules) m.reset?.(ctx)
+    seedWorld(ctx)
   }
+  seedWorld(ctx)
 
   api.addHook('onRequest', cors)
   pics.addHook('onRequest', cors)

@@ -61,7 +61,8 @@ describe('opening the anonymous report', () => {
     ['a cached type tapped on the start screen', types, '2', '价格严重不符', 2],
     ['no cache: the query is ignored', undefined, '2', '质量假冒', 1],
     // The start screen caches "[]" for an empty answer: a list, so the query's id is sent as given.
-    ['an empty cached list: the query\'s id is sent as given', [], '1', '质量假冒', '1'],
+    ['an empty cached list counts as none', [], '2', '质量假冒', 1],
+    ['a cached list of broken entries counts as none', [null, { id: 2 }, { clueTypeName: 'x' }], '2', '质量假冒', 1],
     ['an unreadable cache counts as none', '{not json', '2', '质量假冒', 1],
     ['a type the cache does not know: its id is sent as given', types, '7', '质量假冒', '7'],
     ['no query', types, undefined, '质量假冒', 1],
@@ -154,7 +155,7 @@ describe('submitting', () => {
     expect(router.replace).toHaveBeenCalledWith('/')
   })
 
-  it('a failed skip keeps the form and says nothing, and may be tried again', async () => {
+  it('a failed skip keeps the form, says "网络异常", and may be tried again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.addAnonymousClue.mockRejectedValueOnce({ status: 500 })
     const { report, router } = open()
@@ -164,7 +165,7 @@ describe('submitting', () => {
     expect(report.boxVisible.value).toBe(false)
     expect(report.skipDisabled.value).toBe(false)
     expect(report.formData).toMatchObject({ product: '运动鞋', urlStr: 31, files: [32, 33] })
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(toast.fail).toHaveBeenCalledWith(expect.objectContaining({ message: '网络异常' }))
     expect(toast.success).not.toHaveBeenCalled()
     expect(router.replace).not.toHaveBeenCalled()
     server.addAnonymousClue.mockResolvedValueOnce(undefined)

@@ -38,17 +38,44 @@ describe('useSubmit', () => {
     expect(await submit(task)).toEqual({ ok: false, busy: true })
     expect(task).toHaveBeenCalledTimes(1)
     first.resolve('done')
-    expect(await running).toEqual({ ok: true, value: 'done' })
+    expect(await running).toEqual({ ok: true, value: 'done', left: false })
     expect(submitting.value).toBe(false)
     await submit(async () => 'again')
     expect(task).toHaveBeenCalledTimes(1)
   })
 
-  it('reports a failure and frees the guard, touching nothing else', async () => {
+  it('reports a failure with "网络异常" and frees the guard, touching nothing else', async () => {
     const { submitting, submit } = useSubmit()
     const error = new Error('down')
-    expect(await submit(() => Promise.reject(error))).toEqual({ ok: false, busy: false, error })
+    expect(await submit(() => Promise.reject(error))).toEqual({ ok: false, busy: false, error, left: false })
     expect(submitting.value).toBe(false)
+    expect(toast.fail).toHaveBeenCalledWith(expect.objectContaining({ message: '网络异常', duration: 2000 }))
+  })
+
+  it('stays silent on a failure when the screen asks for no message', async () => {
+    const { submit } = useSubmit({ failureMessage: null })
+    await submit(() => Promise.reject(new Error('down')))
+    expect(toast.fail).not.toHaveBeenCalled()
+  })
+
+  it('drops an answer that arrives after the screen was left, unless asked to keep it', async () => {
+    for (const keepAfterLeave of [false, true]) {
+      const scope = effectScope()
+      const { submit } = scope.run(() => useSubmit({ keepAfterLeave }))!
+      const answer = deferred<string>()
+      const running = submit(() => answer.promise)
+      scope.stop()
+      answer.resolve('late')
+      const outcome = await running
+      expect(outcome).toEqual(keepAfterLeave ? { ok: true, value: 'late', left: true } : { ok: false, busy: false, error: undefined, left: true })
+    }
+    const scope = effectScope()
+    const { submit } = scope.run(() => useSubmit())!
+    const failing = deferred<string>()
+    const running = submit(() => failing.promise)
+    scope.stop()
+    failing.reject({ status: 500 })
+    await running
     expect(toast.fail).not.toHaveBeenCalled()
   })
 

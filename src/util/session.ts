@@ -2,31 +2,9 @@
 // with no copy in memory, so a write anywhere is seen by the next read.
 import { LOGIN_DIRECT_KEY, STORAGE_KEYS } from './storageKeys'
 
-export type Post = 'reporter' | 'invest' | 'lawyer' | 'brand'
-export type DeviceKind = 'Android' | 'IOS'
+import type { DeviceKind, User } from '@/services/types'
 
-/** The signed-in account as the app stores it. Partial copies are stored too. */
-export interface User {
-  post?: Post | string
-  username?: string
-  nickname?: string
-  wxnickname?: string
-  firstName?: string
-  avatar?: string
-  wxavatar?: string
-  /** Empty when no phone is bound. */
-  mobilePhone?: string
-  email?: string
-  /** 1 男, 2 女. */
-  gender?: number | string
-  idCardNo?: string
-  practiceNO?: string
-  areasOfExpertise?: string
-  areaInCharge?: string
-  /** 1 verified, 0 refused, 2 under review, absent never applied. */
-  lawyeraudit?: number | string
-  [field: string]: unknown
-}
+export type { DeviceKind, Post, User } from '@/services/types'
 
 // Secrets that a submitted form may carry and that never go to storage.
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'rand', 'captcha', 'apiCode', 'auth_code']

@@ -1,0 +1,29 @@
+import { encodePng } from '../png'
+import type { Context } from '../context'
+import type { UploadedFile } from '../../src/services/types'
+
+// Seeded pictures: small PNGs of one colour each, stored like uploads, so that
+// seeded records show real thumbnails.
+const PALETTE: ReadonlyArray<[number, number, number]> = [
+  [198, 40, 40],
+  [25, 118, 210],
+  [56, 142, 60],
+  [245, 124, 0],
+  [123, 31, 162],
+  [0, 151, 167],
+]
+
+/** Stores one seeded picture and returns it as records show it. */
+export function seedPicture(ctx: Context): UploadedFile & { id: number } {
+  const id = ctx.state.nextId('file')
+  const [r, g, b] = PALETTE[id % PALETTE.length]
+  const bytes = encodePng(48, 48, 4, (x, y) => ((x >> 3) + (y >> 3)) % 2 ? [r, g, b, 255] : [255, 255, 255, 255])
+  const files = `seed-${id}.png`
+  ctx.state.files.set(id, { id, files, contentType: 'image/png', bytes })
+  return { id, files }
+}
+
+/** `n` seeded pictures' ids. */
+export function seedPictureIds(ctx: Context, n: number): number[] {
+  return Array.from({ length: n }, () => seedPicture(ctx).id)
+}
