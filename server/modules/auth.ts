@@ -1,5 +1,6 @@
 import type { Context, StandInModule } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
+import { ownEntry } from '../lookup'
 import { publicUser } from '../state'
 import { pairingFault, sentCodes, type SentCode } from './sms'
 
@@ -53,7 +54,7 @@ const auth: StandInModule = {
       if (!filled(username) || !filled(password)) return { status: 'error' }
       const user = findAccount(ctx, username)
       if (!user || user.password !== password) return { status: 'error' }
-      if (post !== undefined && !(text(post) && ADMITTED[post]?.includes(user.post))) return { status: 'error' }
+      if (post !== undefined && !ownEntry(ADMITTED, post)?.includes(user.post)) return { status: 'error' }
       return { status: 'ok', accessToken: ctx.state.issueToken(user), user: publicUser(user) }
     })
 
@@ -69,12 +70,12 @@ const auth: StandInModule = {
       const account = post === 'reporter' ? mobilePhone : username
       if (users.some((u) => u.username === account || u.mobilePhone === account)) return { status: 'error', error: 'username' }
 
-      const needs = {
+      const needs: Record<string, unknown[]> = {
         reporter: [],
         lawyer: [username, firstName, idCardNo],
         brand: [username, idCardNo],
-      } as Record<string, unknown[]>
-      const complete = text(post) && post in needs && needs[post].every(filled)
+      }
+      const complete = ownEntry(needs, post)?.every(filled) ?? false
       if (!complete || !isPassword(password) || !isPhone(mobilePhone) || !filled(account)) {
         return { status: 'error', error: 'usersave' }
       }
