@@ -118,6 +118,9 @@ const auth: StandInModule = {
       if (sent.phone !== mobilePhone) return { status: 'error', error: 'captchamobile' }
       if (!isPassword(password)) return { status: 'error', error: 'usersave' }
       user.password = password
+      // A new password ends the account's other sessions; the one that asked (a signed-in reset) goes on.
+      const token = request.headers['x-auth-token']
+      ctx.state.endSessions(user.id, ctx.userOf(request)?.id === user.id && typeof token === 'string' ? token : undefined)
       resetCodes(ctx).delete(serialNo as string)
       return { status: 'ok' }
     })
