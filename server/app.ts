@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { BODY_LIMIT, Harness, readScript, type LoggedRequest } from './harness'
+import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import type { Context, StandInModule, UploadedPart } from './context'
 
@@ -115,7 +115,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       }
       const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged
       if (entry) {
-        entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.bytes?.length, value: p.value?.slice(0, BODY_LIMIT) }))
+        entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.bytes?.length, value: p.value === undefined ? undefined : loggedText(p.value) }))
       }
       return parts
     },

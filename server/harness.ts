@@ -52,12 +52,20 @@ export const BODY_LIMIT = 16 * 1024
 /** The longest scripted delay: a test's own time limit is far shorter. */
 export const MAX_DELAY_MS = 10 * 60 * 1000
 
+/**
+ * The first `BODY_LIMIT` characters of a text, as a copy of their own: a plain
+ * slice would keep the whole text alive for as long as the log keeps the slice.
+ */
+export function loggedText(text: string): string {
+  return text.length <= BODY_LIMIT ? text : Buffer.from(text.slice(0, BODY_LIMIT), 'utf16le').toString('utf16le')
+}
+
 /** A body as the log keeps it: whole while small, else its head. */
 export function loggedBody(body: unknown): unknown {
   if (body === undefined) return undefined
   const text = typeof body === 'string' ? body : JSON.stringify(body)
   if (text === undefined || text.length <= BODY_LIMIT) return body
-  const cut: CutBody = { cut: true, length: text.length, head: text.slice(0, BODY_LIMIT) }
+  const cut: CutBody = { cut: true, length: text.length, head: loggedText(text) }
   return cut
 }
 
