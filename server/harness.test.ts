@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { EventEmitter } from 'node:events'
 import { connect } from 'node:net'
+import v8 from 'node:v8'
+import vm from 'node:vm'
 import { BODY_LIMIT, Harness, LOG_LIMIT, LOGIN_PAGE_TEXT, type LoggedRequest, type ScriptedAnswer } from './harness'
 
 let standIn: StandIn
@@ -180,6 +182,21 @@ describe('request log and reset', () => {
     expect(harness.log[0].body).toEqual({ n: 20 })
     expect(harness.log[1].body).toEqual({ cut: true, length: JSON.stringify(large).length, head: JSON.stringify(large).slice(0, BODY_LIMIT) })
     expect(JSON.stringify(harness.log).length).toBeLessThan(LOG_LIMIT * (BODY_LIMIT + 200))
+  })
+
+  it('sixteen large posts leave no lasting memory behind', async () => {
+    v8.setFlagsFromString('--expose-gc')
+    const gc = vm.runInNewContext('gc') as () => void
+    gc()
+    const before = process.memoryUsage().heapUsed
+    for (let n = 0; n < 16; n++) {
+      const body = JSON.stringify({ username: String(n).repeat(8 * 1024 * 1024) })
+      await call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body })
+    }
+    gc()
+    // Each body is 16 MB in memory; the log keeps 16 kB of each.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(32 * 1024 * 1024)
+    expect(await log()).toHaveLength(16)
   })
 
   it('a large post is logged cut', async () => {
