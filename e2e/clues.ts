@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { encodePng } from '../server/png'
 
 // Sessions and gestures of the reporter's clue screens.
 
@@ -44,9 +45,22 @@ async function store(page: Page, session: Session): Promise<void> {
   )
 }
 
+/** Uploads one small picture as the reporter's photo helper would; answers its file id. */
+async function upload(request: APIRequestContext, token: string): Promise<number> {
+  const buffer = encodePng(8, 8, 4, () => [200, 40, 40, 255])
+  const answer = await request.post(`${API}/appreporter/appsave`, {
+    headers: { 'X-Auth-Token': token },
+    multipart: { files: { name: `${Date.now()}.png`, mimeType: 'image/png', buffer } },
+  })
+  expect(answer.status()).toBe(200)
+  return ((await answer.json()) as { file: { id: number } }).file.id
+}
+
 /** Files clues through the stand-in, as the new-clue form would; the last one filed is the newest. */
 export async function fileClues(request: APIRequestContext, token: string, products: string[]): Promise<number[]> {
   const ids: number[] = []
+  const order = await upload(request, token)
+  const photo = await upload(request, token)
   for (const product of products) {
     const answer = await request.post(`${API}/appreporter/addClue`, {
       headers: { 'X-Auth-Token': token },
@@ -58,8 +72,8 @@ export async function fileClues(request: APIRequestContext, token: string, produ
         area: '广东省-深圳市-南山区-粤海街道',
         address: '',
         infringType: '实体店铺',
-        urlStr: 1,
-        files: [1],
+        urlStr: order,
+        files: [photo],
       },
     })
     expect(answer.status()).toBe(200)
