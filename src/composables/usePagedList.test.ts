@@ -105,6 +105,14 @@ describe('usePagedList end rules', () => {
     expect(s.offsets()).toEqual([0, 0])
   })
 
+  it.each([401, 403])('leaves a %i to the HTTP client\'s own toast', async (status) => {
+    const refused = Object.assign(new Error('refused'), { status })
+    const list = usePagedList<Row, Query>({ fetch: async () => Promise.reject(refused), endRule: 'nextPageEnds' })
+    await list.reload()
+    expect(list.firstPageFailed.value).toBe(true)
+    expect(toast.fail).not.toHaveBeenCalled()
+  })
+
   it('clears the end mark on a refresh after the end', async () => {
     const s = server(12)
     const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds' })

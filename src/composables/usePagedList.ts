@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { refusedForRights } from '@/composables/useSubmit'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast } from '@/util/toast'
 
@@ -134,7 +135,8 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       if (mine !== generation) return
       firstPageFailed.value = true
       state.value = 'error'
-      if (firstFailure) failToast(firstFailure)
+      // The HTTP client shows its own toast for 401 and 403.
+      if (firstFailure && !refusedForRights(error)) failToast(firstFailure)
       console.warn('page 0:', error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) refreshing.value = false
@@ -161,7 +163,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       if (mine !== generation) return
       retryNext = true
       state.value = 'error'
-      if (nextFailure) failToast(nextFailure)
+      if (nextFailure && !refusedForRights(error)) failToast(nextFailure)
       console.warn(`page ${at}:`, error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) loadingMore.value = false

@@ -147,6 +147,15 @@ export interface ClueEditForm extends ClueForm {
   clueId: Id
 }
 
+// ---- Reporter clue lists: ReporterClueFilter
+
+/**
+ * The `status` filter of the reporter's clue list: 1 等待分配, 2 审核中, 3 未调查,
+ * 4 调查中, 5 立案中, 6 审案中, 7 已结案, 8 打击失败, 9 打击成功; null for all.
+ * A value taken from a route query may stay text when it is not digits.
+ */
+export type ReporterClueFilter = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
 // ---- Investigation records: Invest, InvestObj, their sent forms and the answers that carry them
 
 /** The header of a clue's investigation, as the server sends it back. */
