@@ -1,11 +1,12 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
-import { openFrom, registerInvestigation, seededClueId, signIn, useSession } from './invest-helpers'
+import { openFrom, registerInvestigation, seededClueId } from './invest-helpers'
+import { signedInSession } from './session'
 
 const editButton = (page: Page) => page.getByRole('button', { name: '编辑', exact: true })
 
-async function openDetail(page: Page, request: Parameters<typeof signIn>[0], username: string, clueId: number) {
-  await useSession(page, await signIn(request, username))
+async function openDetail(page: Page, request: APIRequestContext, username: string, clueId: number) {
+  await signedInSession(page, request, username)
   await openFrom(page, '/reporterIndex', `/investDetail?clueId=${clueId}`)
   await expect(page.getByRole('heading', { name: '调查详情' })).toBeVisible()
 }
@@ -101,7 +102,7 @@ test.describe('the seeded investigations', () => {
 
   test('"调查演示手提包" has no investigation: "线索异常，没有相关调查" and one screen back', async ({ page, request }) => {
     const clueId = await seededClueId(request, '调查演示手提包')
-    await useSession(page, await signIn(request, 'invest01'))
+    await signedInSession(page, request, 'invest01')
     await openFrom(page, '/reporterIndex', `/investDetail?clueId=${clueId}`)
     await expect(page.getByText('线索异常，没有相关调查')).toBeVisible()
     await expect(page).toHaveURL(/#\/reporterIndex$/)

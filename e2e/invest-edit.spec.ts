@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { addPicture, openFrom, pickRegion, pickType, registerInvestigation, signIn, useSession, type Registered } from './invest-helpers'
+import { addPicture, openFrom, pickRegion, pickType, registerInvestigation, type Registered } from './invest-helpers'
+import { signedInSession } from './session'
 import type { UploadRecord } from '../server/modules/upload'
 
 test.use(iPhone)
@@ -10,9 +11,9 @@ const objectForm = (page: Page) => page.getByRole('region', { name: '调查对�
 const save = (page: Page) => page.getByRole('button', { name: '保存', exact: true })
 
 /** lawyer01 on the detail of a fresh investigation, then on its editor through "编辑". */
-async function openEditor(page: Page, request: Parameters<typeof signIn>[0], objects = ['原有对象']): Promise<Registered> {
+async function openEditor(page: Page, request: APIRequestContext, objects = ['原有对象']): Promise<Registered> {
   const made = await registerInvestigation(request, objects)
-  await useSession(page, await signIn(request, 'lawyer01'))
+  await signedInSession(page, request, 'lawyer01')
   await openFrom(page, '/lawyerIndex', `/investDetail?clueId=${made.clueId}`)
   await page.getByRole('button', { name: '编辑', exact: true }).click()
   await expect(page.getByRole('heading', { name: '编辑调查' })).toBeVisible()

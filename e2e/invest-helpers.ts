@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { signInThroughApi as signIn } from './session'
 
 // Investigations made through the stand-in's own operations, and the steps
 // the investigation screens share.
@@ -7,31 +8,6 @@ import { expect } from './fixtures'
 export const PHOTO = {
   mimeType: 'image/png',
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-}
-
-export interface Session {
-  token: string
-  user: Record<string, unknown>
-}
-
-export async function signIn(request: APIRequestContext, username: string): Promise<Session> {
-  const answer = await request.post('/velmora/app/userlogin', { data: { username, password: '123456' } })
-  const body = (await answer.json()) as { accessToken: string; user: Record<string, unknown> }
-  expect(body.accessToken).toBeTruthy()
-  return { token: body.accessToken, user: body.user }
-}
-
-/** Stores the session before the app loads, as a sign-in does. */
-export async function useSession(page: Page, session: Session): Promise<void> {
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('accessToken', token)
-      localStorage.setItem('identity', String(user.post))
-      localStorage.setItem('_user_info', JSON.stringify(user))
-      localStorage.setItem('ifinit', '1')
-    },
-    [session.token, session.user] as const,
-  )
 }
 
 async function post<T = Record<string, unknown>>(request: APIRequestContext, path: string, token: string, data: unknown): Promise<T> {

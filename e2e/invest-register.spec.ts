@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { addPicture, fileClue, openFrom, pickRegion, pickType, signIn, today, uploadPicture, useSession } from './invest-helpers'
+import { addPicture, fileClue, openFrom, pickRegion, pickType, today, uploadPicture } from './invest-helpers'
+import { signedInSession, signInThroughApi as signIn } from './session'
 import type { UploadRecord } from '../server/modules/upload'
 
 test.use(iPhone)
@@ -9,9 +10,9 @@ const header = (page: Page) => page.getByRole('region', { name: '调查信息' }
 const objectForm = (page: Page) => page.getByRole('region', { name: '调查对象信息' })
 
 /** invest01 on the header form of a fresh clue, reached from its home. */
-async function openHeaderForm(page: Page, request: Parameters<typeof fileClue>[0], query = (clueId: number) => `?clueId=${clueId}`) {
+async function openHeaderForm(page: Page, request: APIRequestContext, query = (clueId: number) => `?clueId=${clueId}`) {
   const { clueId } = await fileClue(request)
-  await useSession(page, await signIn(request, 'invest01'))
+  await signedInSession(page, request, 'invest01')
   await openFrom(page, '/reporterIndex', `/registrationSurvey${query(clueId)}`)
   await expect(page.getByRole('heading', { name: '登记调查' })).toBeVisible()
   return clueId

@@ -146,6 +146,7 @@ export function seed(ctx: Context): void {
       rightful: BRAND,
       isInfring: 1,
       isStrartInvest: 0,
+      tcase: null,
     }
     storedClues(ctx).push(clue)
     if (d.invest) {
