@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { DateFormat, toDecimal } from '@/util/format'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from './types'
 
@@ -52,6 +53,29 @@ export async function getDealList(body: PageWindow): Promise<PageAnswer<Deal>> {
   if (!isObject(data) || !Array.isArray(data.list)) throw new Error('getDealList: the answer holds no list')
   const total = typeof data.total === 'number' ? data.total : Number(data.total)
   return { list: data.list as Deal[], total: Number.isFinite(total) && total >= 0 ? total : 0 }
+}
+
+/** What a bill row shows; all empty for an entry of a kind the list does not know. */
+export interface DealRow {
+  title: '' | '返佣奖励' | '取现' | '充值'
+  /** The signed amount with two decimals ("+12.50", "-30.00"), '' for an unknown kind. */
+  amount: string
+  /** Rewards and top-ups are drawn red, withdrawals in the ordinary text colour. */
+  credit: boolean
+  /** The calendar day, "yyyy-MM-dd" in local time. */
+  date: string
+}
+
+const isFlag = (value: unknown, n: 0 | 1): boolean =>
+  value === n || (typeof value === 'string' && value.trim() !== '' && Number(value) === n)
+
+/** A bill row by the entry's `flag` and `type`. */
+export function dealRow(deal: Pick<Deal, 'flag' | 'type' | 'price' | 'createDate'>): DealRow {
+  const amount = String(toDecimal(deal.price))
+  if (isFlag(deal.flag, 0)) return { title: '返佣奖励', amount: `+${amount}`, credit: true, date: DateFormat(deal.createDate, 'yyyy-MM-dd') }
+  if (isFlag(deal.flag, 1) && deal.type === '取现') return { title: '取现', amount: `-${amount}`, credit: false, date: DateFormat(deal.createDate, 'yyyy-MM-dd') }
+  if (isFlag(deal.flag, 1) && deal.type === '充值') return { title: '充值', amount: `+${amount}`, credit: true, date: DateFormat(deal.createDate, 'yyyy-MM-dd') }
+  return { title: '', amount: '', credit: false, date: '' }
 }
 
 // ---- Profile
