@@ -39,6 +39,8 @@ export function confirmDialog(message: string): Promise<boolean> {
       confirmButtonText: '确定',
       cancelButtonText: '取消',
       className: 'confirm-dialog',
+      // The kit's blue is too pale on white to read.
+      confirmButtonColor: '#c62828',
       // The screen that asked dismisses it when it is left (see `dismissConfirm`).
       closeOnPopstate: false,
     }).then(
