@@ -22,11 +22,6 @@ function tokenOf(request: FastifyRequest): string | undefined {
   return typeof token === 'string' && token !== '' ? token : undefined
 }
 
-/** Ends every sign-in of the account, except the one of `keep`. */
-export function revokeTokens(ctx: Context, userId: number, keep?: string): void {
-  for (const [token, id] of ctx.state.tokens) if (id === userId && token !== keep) ctx.state.tokens.delete(token)
-}
-
 /** Whether a WeChat or Alipay identity is bound to the account. */
 export function isBound(ctx: Context, userId: number, kind: AuthKind): boolean {
   for (const [key, id] of authLinks(ctx)) if (id === userId && key.startsWith(`${kind}:`)) return true
@@ -104,7 +99,7 @@ const account: StandInModule = {
     api.post('/appori/unregister', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      revokeTokens(ctx, user.id)
+      ctx.state.endSessions(user.id)
       unbind(ctx, user.id)
       dropWallet(ctx, user.id)
       ctx.state.users = ctx.state.users.filter((u) => u.id !== user.id)
@@ -119,7 +114,7 @@ const account: StandInModule = {
       if (typeof oldpassword !== 'string' || oldpassword !== user.password) return { status: 'error', error: 'oldpassword' }
       if (!isPassword(newpassword)) return { status: 'error', error: 'usersave' }
       user.password = newpassword
-      revokeTokens(ctx, user.id, tokenOf(request))
+      ctx.state.endSessions(user.id, tokenOf(request))
       return { status: 'ok' }
     })
   },
