@@ -152,7 +152,8 @@ test.describe('agreement pages', () => {
     await expect(article.locator('strong')).toHaveText('重要')
     await article.getByText('点此查看').click()
     await article.getByText('悬停').hover()
-    await page.waitForTimeout(200)
+    // The kept picture has failed to load by now, so a handler left on it would have run.
+    await expect.poll(() => article.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     const html = await article.innerHTML()
     for (const bad of ['onerror', 'onmouseover', '<script', '<iframe', 'javascript:', 'url(', '<style', '<svg']) expect(html).not.toContain(bad)

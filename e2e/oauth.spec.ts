@@ -272,6 +272,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
   })
 
   test('a code that comes after another account signed in is dropped', async ({ page, standIn }) => {
+    await page.clock.install()
     await openApp(page)
     await host(page, (fake) => (fake.bridgePresent = true))
     await signInWith(page, 'reporter', 'ali')
@@ -283,7 +284,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     await expect.poll(polls).toBeGreaterThan(0)
     // The code ended the run, and went nowhere.
     const seen = await polls()
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1500)
     expect(await polls()).toBe(seen)
     expect(await standIn.log('/app/usealilogin')).toHaveLength(0)
     expect((await stored(page)).accessToken).toBe('another-account')
@@ -330,6 +331,7 @@ test.describe('authorisation test page', () => {
     test.use(iPhone)
 
     test('every Alipay poll result is appended until the first code', async ({ page }) => {
+      await page.clock.install()
       await page.goto('/#/wxtest')
       await expect(page.getByRole('button', { name: '支付宝认证' })).toBeVisible()
       await host(page, (fake) => {
@@ -339,7 +341,7 @@ test.describe('authorisation test page', () => {
       })
       await page.getByRole('button', { name: '支付宝认证' }).click()
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')
-      await page.waitForTimeout(1200)
+      await page.clock.runFor(1500)
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')
       await expectAccessible(page)
     })
