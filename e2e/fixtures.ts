@@ -128,6 +128,17 @@ export async function stillClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000)
 }
 
+/**
+ * Lets a 2000 ms toast run out on Playwright's clock (the test installs
+ * `page.clock` before page.goto) and waits until it has gone: a toast takes
+ * the taps on what lies under it.
+ */
+export async function toastRunsOut(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible()
+  await page.clock.runFor(2000)
+  await expect(page.getByText(text)).toBeHidden()
+}
+
 /** No serious or critical accessibility violation on the page as it stands. */
 export async function expectAccessible(page: Page): Promise<void> {
   // The checker waits on timers of its own: under a standing clock (stillClock)

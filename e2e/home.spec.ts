@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, signedInAs, iPhone } from './fixtures'
+import { test, expect, expectAccessible, signedInAs, iPhone, toastRunsOut } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
 
@@ -345,6 +345,7 @@ test.describe('anonymous report on an iPhone', () => {
   })
 
   test('the submit waits while a picture uploads; a tap on the backdrop hides the box', async ({ page, standIn }) => {
+    await page.clock.install()
     await openReport(page, '质量假冒')
     await standIn.script({ path: '/app/appsave', delayMs: 1500, body: { file: { id: 901 } } })
     await addPicture(page, '订单截图（小票拍照）', 'order.png')
@@ -352,6 +353,7 @@ test.describe('anonymous report on an iPhone', () => {
     await expect(page.getByRole('button', { name: '确认添加' })).toBeEnabled({ timeout: 5000 })
 
     await fillReport(page, { orderPicture: false })
+    await toastRunsOut(page, '上传成功')
     await page.getByRole('button', { name: '确认添加' }).click()
     await page.getByTestId('register-backdrop').click({ position: { x: 10, y: 10 } })
     await expect(page.getByRole('dialog')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
 import type { FakeHost } from '../src/host/fake'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
@@ -77,6 +77,7 @@ test.describe('WeChat sign-in on Android', () => {
   })
 
   test('flag 0: a new reporter binds a phone number with an SMS code', async ({ page, standIn }) => {
+    await page.clock.install()
     await openApp(page)
     await signInWith(page, 'reporter', 'ali')
     await host(page, (fake) => fake.nextAuth({ code: 'first-wx-account' }))
@@ -87,14 +88,14 @@ test.describe('WeChat sign-in on Android', () => {
     await expectAccessible(page)
 
     await page.getByRole('button', { name: '绑定并登录' }).click()
-    await expect(page.getByText('请输入手机号码')).toBeVisible()
+    await toastRunsOut(page, '请输入手机号码')
 
     await page.getByLabel('手机号').fill('13912345678')
     await codeButton(page).click()
-    await expect(page.getByText('验证码发送成功,请查看手机短信')).toBeVisible()
+    await toastRunsOut(page, '验证码发送成功,请查看手机短信')
     await page.getByLabel('验证码').fill('654321')
     await page.getByRole('button', { name: '绑定并登录' }).click()
-    await expect(page.getByText('验证码错误')).toBeVisible()
+    await toastRunsOut(page, '验证码错误')
 
     await page.getByLabel('验证码').fill('123456')
     await page.getByRole('button', { name: '绑定并登录' }).click()
@@ -340,6 +341,8 @@ test.describe('authorisation test page', () => {
         fake.scriptBridge('aligetMessage', [{ result: '' }, { result: '1' }, { result: 'ali-code' }, { result: 'later' }])
       })
       await page.getByRole('button', { name: '支付宝认证' }).click()
+      // Three polls, 500 ms apart, bring the code.
+      await page.clock.runFor(1500)
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')
       await page.clock.runFor(1500)
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')

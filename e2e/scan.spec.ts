@@ -148,6 +148,7 @@ test.describe('scan on iPhone', () => {
       fake.scriptBridge('getMessage', { result: marker })
     }, NOT_YET)
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     // The scan starts after one interval of 500 ms, then polls on every interval.
     await page.clock.runFor(2500)
     await expect.poll(() => getMessagePolls(page)).toBeGreaterThanOrEqual(4)
@@ -167,12 +168,16 @@ test.describe('scan on iPhone', () => {
   })
 
   test('a scanned result opens its verdict, and back lands on the opener', async ({ page, world }) => {
+    await page.clock.install()
     await page.goto('/#/counterfeit')
     await onHost(page, (fake, result) => {
       fake.scriptBridge('scanqrcode', { messageId: 3 })
       fake.scriptBridge('getMessage', [{ result: '' }, { result }])
     }, encodeURIComponent(`${world.origin}/c?${GENUINE}`))
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    // The scan starts after 500 ms; the second poll, 500 ms later, brings the code.
+    await page.clock.runFor(1500)
     await expect(page).toHaveURL(new RegExp(`#/webView\\?code=${GENUINE}$`))
     await expect(page.getByText('您查询的澜岳山茶油礼盒是正品！')).toBeVisible()
     await expectAccessible(page)
@@ -185,6 +190,7 @@ test.describe('scan on iPhone', () => {
     await page.goto('/#/counterfeit')
     await onHost(page, (fake) => fake.scriptBridge('getMessage', { result: '' }))
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
     await page.clock.runFor(1000)
     await expect.poll(() => getMessagePolls(page)).toBeGreaterThanOrEqual(1)
     await page.getByRole('button', { name: '返回' }).click()

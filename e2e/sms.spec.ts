@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
 
 const clue = {
   clueTypeId: 1,
@@ -88,6 +88,7 @@ test.describe('report with registration', () => {
   })
 
   test('a wrong code shows "验证码错误", keeps the form, and the corrected code goes through', async ({ page, standIn }) => {
+    await page.clock.install()
     await openWithClue(page)
     await fill(page, '246802')
     await page.getByRole('button', { name: '举报并注册' }).click()
@@ -98,7 +99,7 @@ test.describe('report with registration', () => {
     await expect(page.getByLabel('验证码')).toHaveValue('246802')
     expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
     await expectAccessible(page)
-    await expect(page.getByText('验证码错误')).toBeHidden()
+    await toastRunsOut(page, '验证码错误')
     await expectAccessible(page)
 
     await page.getByLabel('验证码').fill('123456')
