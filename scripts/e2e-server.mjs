@@ -114,7 +114,21 @@ function relocate(i, { port, picPort }) {
   if (replaced === 0) throw new Error(`the build names no ${API_PLACEHOLDER}: the app's bases are not the VITE_* settings any more`)
 }
 
+/** Folders of runs whose server was killed outright, which could not clear up. */
+function clearDeadRuns() {
+  for (const name of readdirSync('.')) {
+    const pid = /^dist-e2e-run-(\d+)$/.exec(name)?.[1]
+    if (!pid) continue
+    try {
+      process.kill(Number(pid), 0)
+    } catch (error) {
+      if (error?.code === 'ESRCH') rmSync(name, { recursive: true, force: true })
+    }
+  }
+}
+
 try {
+  clearDeadRuns()
   rmSync(runDir, { recursive: true, force: true })
   const [ports] = await Promise.all([Promise.all(Array.from({ length: count }, (_, i) => startWorld(i))), build()])
   ports.forEach((p, i) => relocate(i, p))
