@@ -157,6 +157,8 @@ test.describe('password sign-in', () => {
     await expect(page.getByRole('heading', { name: '品牌商登陆' })).toBeVisible()
     for (const name of ['立即注册', '忘记密码?']) await expect(page.getByRole('link', { name })).toHaveCount(0)
     for (const name of ['微信登录', '支付宝登录']) await expect(page.getByRole('button', { name })).toHaveCount(0)
+    // The screen has been quiet for a while, so an id request of its mount would have gone out.
+    await page.waitForLoadState('networkidle')
     expect(await standIn.log('/app/getappid')).toHaveLength(0)
   })
 

@@ -131,12 +131,13 @@ test.describe('report with registration', () => {
     await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
 
     await codeButton(page).click()
-    expect(await standIn.log('/app/sendSms')).toHaveLength(0)
 
     await page.getByLabel('手机号码').fill('13800000001')
     await codeButton(page).click()
     await expect(page.getByText('该手机号已注册，请返回登录页，点击忘记密码')).toBeVisible()
     await expect(codeButton(page)).toBeEnabled()
+    // The server's answer to the later request is here, so an earlier one would be too.
+    expect((await standIn.log('/app/sendSms')).map((r) => (r.body as { mobileNo: string }).mobileNo)).toEqual(['13800000001'])
   })
 
   test('leaving during the countdown stops it; the screen opened again asks for a new code', async ({ page }) => {
