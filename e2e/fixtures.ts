@@ -60,7 +60,7 @@ function worldOf(slot: number): World {
   if (worlds.length === 0) throw new Error('No stand-in worlds: E2E_WORLDS is set by playwright.config.ts once its web server is up.')
   const entry = worlds[slot]
   if (!entry) {
-    throw new Error(`Worker ${slot} has no stand-in world (${worlds.length} started): set E2E_WORKERS instead of --workers.`)
+    throw new Error(`Worker ${slot} has no stand-in world (${worlds.length} started): give the workers as E2E_WORKERS=N or --workers N.`)
   }
   const [port, picPort] = entry.split(':')
   return { origin: `http://localhost:${port}`, picOrigin: `http://localhost:${picPort}` }
@@ -141,8 +141,9 @@ export async function toastRunsOut(page: Page, text: string): Promise<void> {
 
 /** No serious or critical accessibility violation on the page as it stands. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // The checker waits on timers of its own: under a standing clock (stillClock)
-  // it gets the page's real ones for its run; the app's pending timers stay put.
+  // The checker waits on timers of its own: under Playwright's clock (which
+  // keeps the page's real timers as __pwClock.builtins) it gets the real ones
+  // for its run, so a standing clock cannot stall it; the app's timers stay put.
   const swapped = await page.evaluate(() => {
     type Timers = Pick<typeof window, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
     const w = window as unknown as Timers & { __pwClock?: { builtins: Timers }; __e2eClockTimers?: Timers }
