@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { delInvestObj } from '@/services/invest'
-import { failToast, okToast } from '@/util/toast'
+import { toasts } from '@/testing/toast'
 import { AnswerError } from '@/util/http'
 import { useInvestObjRows } from './useInvestObjRows'
 
 vi.mock('@/services/invest', () => ({ delInvestObj: vi.fn() }))
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 /** A delete whose answer the test gives later. */
 function pending() {
@@ -34,11 +34,11 @@ describe('deleting object rows', () => {
     a.fail()
     await deletingA
     expect(names(rows)).toEqual(['A', 'C', 'D'])
-    expect(failToast).toHaveBeenCalledWith('删除失败')
+    expect(toasts.messages('fail')).toEqual(['删除失败'])
     b.ok()
     await deletingB
     expect(names(rows)).toEqual(['A', 'C', 'D'])
-    expect(okToast).toHaveBeenCalledWith('删除成功')
+    expect(toasts.messages('success')).toEqual(['删除成功'])
     expect(rows.deleting.value).toBe(0)
     expect(delInvestObj).toHaveBeenNthCalledWith(1, 1)
     expect(delInvestObj).toHaveBeenNthCalledWith(2, 2)
@@ -52,7 +52,7 @@ describe('deleting object rows', () => {
     b.fail(new AnswerError(403, null, '/appinvestigater/delInvestObj'))
     await deleting
     expect(names(rows)).toEqual(['A', 'B'])
-    expect(failToast).not.toHaveBeenCalled()
+    expect(toasts.all).toEqual([])
   })
 
   it('says nothing once the screen is gone', async () => {
@@ -64,6 +64,6 @@ describe('deleting object rows', () => {
     scope.stop()
     a.fail()
     await deleting
-    expect(failToast).not.toHaveBeenCalled()
+    expect(toasts.all).toEqual([])
   })
 })
