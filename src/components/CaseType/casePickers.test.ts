@@ -40,6 +40,9 @@ async function open(component: Component, model: string, value: unknown, props: 
   return { w, state, wheel, turnTo, tap, reopen }
 }
 
+/** The texts of a wheel's entries. */
+const texts = (wheel: { props(key: string): unknown }) => (wheel.props('columns') as Array<{ text: string }>).map((c) => c.text)
+
 const TYPES = [
   { id: 1, caseTypeName: '民事' },
   { id: 2, caseTypeName: '刑事' },
@@ -49,7 +52,7 @@ const TYPES = [
 describe('the case-type and range pickers', () => {
   it('show the host list\'s names, turn to the host choice, and write the first id of a name held twice', async () => {
     const p = await open(CaseType, 'caseTypeValue', { id: 1, caseTypeName: '民事' }, { caseType: TYPES })
-    expect(p.wheel().props('columns').map((c: { text: string }) => c.text)).toEqual(['民事', '刑事', '刑事'])
+    expect(texts(p.wheel())).toEqual(['民事', '刑事', '刑事'])
     expect(p.wheel().props('modelValue')).toEqual(['民事'])
     p.turnTo('刑事')
     await p.tap('确认')
@@ -83,7 +86,7 @@ describe('the case-type and range pickers', () => {
 describe('the evidence-state and sales-channel pickers', () => {
   it('"取消" after turning keeps the host choice, and the next opening shows it again', async () => {
     const p = await open(Forensics, 'type', '未取证')
-    expect(p.wheel().props('columns').map((c: { text: string }) => c.text)).toEqual(['未取证', '取证中', '已取证'])
+    expect(texts(p.wheel())).toEqual(['未取证', '取证中', '已取证'])
     p.turnTo('已取证')
     await p.tap('取消')
     expect(p.state.value).toBe('未取证')
@@ -97,7 +100,7 @@ describe('the evidence-state and sales-channel pickers', () => {
 
   it('report the chosen channel with update:salesChannels', async () => {
     const p = await open(SaleChannels, 'salesChannels', '直接销售')
-    expect(p.wheel().props('columns').map((c: { text: string }) => c.text)).toEqual(['直接销售', '间接销售'])
+    expect(texts(p.wheel())).toEqual(['直接销售', '间接销售'])
     p.turnTo('间接销售')
     await p.tap('确认')
     expect(p.state.value).toBe('间接销售')
