@@ -15,17 +15,18 @@ const ids = (body: Record<string, unknown>) => (body.list as Row[]).map((c) => c
 
 describe('the reporter clue list', () => {
   it.each([
-    [null, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12],
-    ['', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 12],
+    // Clues 601–608 are the case group's, filed before all of these.
+    [null, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 20],
+    ['', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 20],
     [1, [1, 10, 11, 12], 4],
     ['2', [2], 1],
     [3, [3, 9], 2],
-    [4, [4], 1],
-    [5, [5], 1],
-    [6, [6], 1],
-    [7, [7, 8], 2],
-    [8, [7], 1],
-    [9, [8], 1],
+    [4, [4, 608], 2],
+    [5, [5, 601], 2],
+    [6, [6, 602, 603], 3],
+    [7, [7, 8, 604, 605, 606, 607], 6],
+    [8, [7, 607], 2],
+    [9, [8, 606], 2],
   ])('status %j lists reporter1\'s clues %j newest first', async (status, expected, total) => {
     const token = await signIn('reporter1')
     const { status: code, body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 10, status }, token)
@@ -37,7 +38,7 @@ describe('the reporter clue list', () => {
   it('pages from the offset, answers the read form and needs a token', async () => {
     const token = await signIn('reporter1')
     const { body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 10, max: 10, status: null }, token)
-    expect(ids(body)).toEqual([11, 12])
+    expect(ids(body)).toEqual([11, 12, 601, 602, 603, 604, 605, 606, 607, 608])
     const { body: first } = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 10 }, token)
     const clue8 = (first.list as Row[]).find((c) => c.id === 8)!
     expect(clue8).toMatchObject({ product: '华为充电器', rightful: 'brand001', isInfring: 1, isStrartInvest: 1, tcase: { caseType: 4, caseProgress: '结案' } })

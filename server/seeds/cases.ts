@@ -13,6 +13,8 @@ const INVEST01 = 2
 const LAWYER01 = 3
 const BRAND = 'brand001'
 const DAY = 24 * 60 * 60_000
+/** Filed before every clue of reporter1's own group, so that group's pages stay as they are. */
+const FILED = Date.parse('2023-01-20T10:00:00+08:00')
 
 /** What a seeded case carries unless its row says otherwise. */
 const CASE_DEFAULTS = {
@@ -61,7 +63,7 @@ const CASES: CaseSeed[] = [
 const WAITING: ClueSeed = { id: 608, product: '墨镜', shopName: '待立案测试店' }
 
 /** A clue of reporter1, assigned to brand001, struck, with an investigation of one object. */
-function struckClue(ctx: Context, s: ClueSeed, filedAt: number): void {
+function struckClue(ctx: Context, s: ClueSeed, at: number): void {
   storedClues(ctx).push({
     id: s.id,
     reporterId: REPORTER1,
@@ -74,7 +76,7 @@ function struckClue(ctx: Context, s: ClueSeed, filedAt: number): void {
     infringType: '网上售卖',
     urlStr: seedPicture(ctx).id,
     files: seedPictureIds(ctx, 1),
-    createDate: filedAt,
+    createDate: at,
     rightful: BRAND,
     isInfring: 1,
     isStrartInvest: 1,
@@ -113,9 +115,9 @@ export function seed(ctx: Context): void {
     completeCase(ctx, stored, now)
   }
 
-  CASES.forEach((s, i) => {
-    const filedAt = now - (10 + i) * DAY
-    s.clues.forEach((clue) => struckClue(ctx, clue, filedAt))
+  CASES.forEach((s) => {
+    s.clues.forEach((clue) => struckClue(ctx, clue, filedAt(clue.id)))
+    const caseFiled = filedAt(s.clues[0].id)
     const stored: FullCase = {
       id: s.id,
       clueIds: s.clues.map((c) => c.id),
@@ -123,12 +125,17 @@ export function seed(ctx: Context): void {
       caseProgress: s.caseProgress,
       lawyerId: LAWYER01,
       reason: s.reason ?? '',
-      createDate: filedAt + DAY,
+      createDate: caseFiled + DAY,
     }
     completeCase(ctx, stored, now)
     storedCases(ctx).push(stored)
   })
-  struckClue(ctx, WAITING, now - 2 * DAY)
+  struckClue(ctx, WAITING, filedAt(WAITING.id))
+}
+
+/** Clue 601 newest, 608 oldest, a day apart. */
+function filedAt(clueId: number): number {
+  return FILED - (clueId - 601) * DAY
 }
 
 function completeCase(ctx: Context, stored: FullCase, now: number): void {
