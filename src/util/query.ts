@@ -1,8 +1,10 @@
-import type { LocationQuery } from 'vue-router'
+import type { LocationQueryValue } from 'vue-router'
 
-/** A route query field as text: the first value when repeated, '' when absent or given without a value. */
-export function queryText(query: LocationQuery, field: string): string {
-  const value = query[field]
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
+/**
+ * An id from a route query, as it came (a text), for a request body; the
+ * first of a repeated key. Undefined when the query has none.
+ */
+export function queryId(value: LocationQueryValue | LocationQueryValue[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value.find((v) => typeof v === 'string') : value
+  return typeof first === 'string' ? first : undefined
 }

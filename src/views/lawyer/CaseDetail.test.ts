@@ -16,6 +16,7 @@ vi.mock('@/util/toast', () => ({
   okToast: vi.fn(),
   showFailToast: vi.fn(),
   showLoadingToast: vi.fn(() => ({ close() {} })),
+  TOAST_MS: 2000,
 }))
 const http = vi.mocked(afnNetWorking)
 const confirm = vi.mocked(confirmDialog)
