@@ -11,7 +11,8 @@ async function openCase(page: Page, query: string): Promise<void> {
   await expect(page.getByRole('heading', { name: '案件详情' })).toBeVisible()
 }
 
-const row = (page: Page, label: string) => page.locator('.case-row', { hasText: label })
+/** A labelled row of the case section: its label and value. */
+const row = (page: Page, label: string) => page.locator('dl div').filter({ has: page.getByRole('term').getByText(label) })
 
 async function chooseStage(page: Page, stage: string): Promise<void> {
   await page.getByRole('button', { name: '更改进度' }).click()
@@ -30,7 +31,7 @@ test.describe('a lawyer on case 701 at 立案', () => {
     await expect(row(page, '受理范围：')).toHaveText('受理范围：全国')
     await expect(row(page, '案件进度：')).toHaveText('案件进度：立案')
     await expect(row(page, '所属区域：')).toHaveText('所属区域：北京市-市辖区-东城区-东华门街道')
-    await expect(row(page, '人：')).toHaveText('当\u00a0事\u00a0人：李四')
+    await expect(row(page, '当\u00a0事\u00a0人：')).toHaveText('当\u00a0事\u00a0人：李四')
     await expect(row(page, '取证状态：')).toHaveText('取证状态：已取证')
     await expect(row(page, '侵权方式：')).toHaveText('侵权方式：网上售卖')
     await expect(row(page, '销售渠道：')).toHaveText('销售渠道：间接销售')
