@@ -80,6 +80,7 @@ function struckClue(ctx: Context, s: ClueSeed, at: number): void {
     rightful: BRAND,
     isInfring: 1,
     isStrartInvest: 1,
+    tcase: null,
   })
   // Invest and object ids follow the clue's: 601–608.
   storedInvests(ctx).push({
