@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
-import { postAs, signedInSession } from './session'
+import { signInThroughApi, signedInSession } from './session'
+import { clueRow } from './clues'
 
 // The case detail of a lawyer and of a brand owner, on the seeded cases.
 
@@ -95,14 +96,16 @@ test('a lawyer closes case 704 as failed: an empty reason is refused, a reason i
   const [sent] = await standIn.log('/applawyer/updateCaseStatus')
   expect(sent.body).toEqual({ caseId: '704', status: 3, reason: '证据不足' })
 
-  const reporter = await request.post('velmora/app/userlogin', { data: { username: 'reporter1', password: '123456' } })
-  const { accessToken } = (await reporter.json()) as { accessToken: string }
-  const failed = await postAs<{ list: Array<{ id: number; tcase: { caseType: number; caseProgress: string } }> }>(request, accessToken, '/appreporter/findClueByStatus', {
-    offset: 0,
-    max: 10,
-    status: 8,
-  })
-  expect(failed.list.find((c) => c.id === 604)?.tcase).toMatchObject({ caseType: 3, caseProgress: '结案', reason: '证据不足' })
+  // reporter1's row of clue 604 now reads the failure.
+  const reporter = await signInThroughApi(request, 'reporter1')
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('accessToken', token)
+    localStorage.setItem('identity', 'reporter')
+    localStorage.setItem('_user_info', JSON.stringify(user))
+  }, reporter)
+  await page.evaluate(() => (location.hash = '#/clueList?status=8'))
+  await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
+  await expect(clueRow(page, '香水 ')).toContainText('打击失败')
 })
 
 test('a brand owner sees case 705 with the success stamp and nothing to change', async ({ page, request }) => {

@@ -18,9 +18,11 @@ test.describe('reporter clue list', () => {
 
     await page.mouse.move(200, 400)
     await page.mouse.wheel(0, 3000)
-    await expect(rows(page)).toHaveCount(12)
+    // The second page ends at the total: clues 11 and 12, then the case group's 601–608, filed before them.
+    await expect(rows(page)).toHaveCount(20)
     await expect(page.getByText('没有更多数据了')).toBeVisible()
-    await expect(rows(page).last()).toContainText('防晒帽')
+    await expect(rows(page).nth(11)).toContainText('防晒帽')
+    await expect(rows(page).last()).toContainText('墨镜')
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: null },
       { offset: 10, max: 10, status: null },
@@ -39,7 +41,7 @@ test.describe('reporter clue list', () => {
   test('the status popup narrows the list; a filter without clues shows the note', async ({ page, standIn }) => {
     await signIn(page, 'reporter1')
     await page.goto('/#/clueList?status=9')
-    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page)).toHaveCount(2)
     await page.getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('menu', { name: '线索状态' })).toBeVisible()
     await expectAccessible(page)
@@ -122,7 +124,7 @@ test.describe('reporter clue list', () => {
     await rows(page).first().click()
     await expect(page).toHaveURL(/#\/clueDetail\?clueId=4$/)
     await page.goBack()
-    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page)).toHaveCount(2)
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: 4 },
       { offset: 0, max: 10, status: 4 },
