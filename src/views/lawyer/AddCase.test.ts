@@ -11,14 +11,7 @@ import { DateFormat } from '@/util/format'
 import type { PictureEntries } from '@/composables/usePictureEntries'
 
 vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close() {} })),
-  TOAST_MS: 2000,
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 
 const TYPES = [

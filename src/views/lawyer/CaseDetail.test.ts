@@ -11,13 +11,7 @@ import type { TCase } from '@/services/case'
 
 vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
 vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close() {} })),
-  TOAST_MS: 2000,
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 const confirm = vi.mocked(confirmDialog)
 
