@@ -44,6 +44,13 @@ test('a new case on clue 608 with a region, a counter-party and a picture is fil
   await forensics.getByRole('button', { name: '确认' }).click()
   await expect(page.getByRole('button', { name: /取证状态.*取证中/ })).toBeVisible()
 
+  // The transfer day opens at today, on wheels of "{value} 年/月/日".
+  await page.getByRole('button', { name: /转案时间/ }).click()
+  const dates = page.getByRole('dialog', { name: '选择转案时间' })
+  await expect(dates.getByText(`${new Date().getFullYear()} 年`, { exact: true })).toBeVisible()
+  await dates.getByRole('button', { name: '确认' }).click()
+  await expect(dates).toBeHidden()
+
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles(PHOTO)

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import AddCase from './AddCase.vue'
 import EditCase from './EditCase.vue'
 import PictureGrid from '@/components/PictureGrid/PictureGrid.vue'
+import DatePickerPanel from '@/components/DatePickerPanel/DatePickerPanel.vue'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
@@ -176,6 +177,23 @@ describe('the edited case', () => {
       },
     ])
     expect(okToast).toHaveBeenCalledWith('修改案件成功')
+  })
+
+  it('shows the stored transfer day while its date picker opens at today; a confirmed day is sent as yyyy-MM-dd', async () => {
+    serve({ getCaseTypeList: TYPES, getCaseRangeList: RANGES, getTCaseById: { case: STORED, clueList: [] }, editTCase: '' })
+    const s = await open('/editCase?tcaseId=701')
+    await s.row('转案时间').trigger('click')
+    const panel = s.wrapper.findComponent(DatePickerPanel)
+    expect(panel.props('popupVisible')).toBe(true)
+    expect(DateFormat(panel.props('date') as Date, 'yyyy-MM-dd')).toBe(DateFormat(new Date(), 'yyyy-MM-dd'))
+    const chosen = new Date(2025, 0, 5)
+    panel.vm.$emit('update:date', chosen)
+    panel.vm.$emit('confirm', chosen)
+    await flushPromises()
+    expect(s.row('转案时间').text()).toContain('2025-01-05')
+    await s.submit()
+    expect(sent('editTCase')[0]).toMatchObject({ transferTime: '2025-01-05' })
+    s.wrapper.unmount()
   })
 
   it('refuses a case whose every picture was removed', async () => {
