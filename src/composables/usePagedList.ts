@@ -22,8 +22,10 @@ export type PageBody<Q> = Q & { offset: number; max: number }
  * - `firstPageCanEnd`: the same, and a first page ends it too when it holds
  *   fewer than 10 rows or `total` is 10.
  * - `emptyPageEnds`: only an empty page (first or further) ends the list.
+ * - `shortFirstPageEnds`: as `nextPageEnds`, and a first page of fewer than
+ *   10 rows ends it too (a full first page never does, whatever `total`).
  */
-export type EndRule = 'nextPageEnds' | 'firstPageCanEnd' | 'emptyPageEnds'
+export type EndRule = 'nextPageEnds' | 'firstPageCanEnd' | 'emptyPageEnds' | 'shortFirstPageEnds'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -110,6 +112,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
   function ends(page: T[], first: boolean, at: number): boolean {
     if (options.endRule === 'emptyPageEnds') return page.length === 0
     if (first && options.endRule === 'nextPageEnds') return false
+    if (first && options.endRule === 'shortFirstPageEnds') return page.length < PAGE_SIZE
     return page.length < PAGE_SIZE || total.value === at + PAGE_SIZE
   }
 
