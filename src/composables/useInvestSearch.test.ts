@@ -5,7 +5,7 @@ import type { Clue, PageAnswer } from '@/services/types'
 import { failToast, keywordToast } from '@/util/toast'
 import { useInvestSearch } from './useInvestSearch'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), keywordToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', () => ({ searchClueList: vi.fn() }))
 
 const clues = (...ids: number[]): Clue[] => ids.map((id) => ({ id, product: `商品${id}` }))

@@ -6,12 +6,7 @@ import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen } from '@/testing/openScreen'
 import ClueDetailInvest from './ClueDetailInvest.vue'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   getClueById: vi.fn(),
@@ -63,7 +58,7 @@ describe('the investigator clue detail', () => {
     expect(getClueById).toHaveBeenCalledExactlyOnceWith('42')
     expect(s.wrapper.get('h1').text()).toBe('线索详情')
     expect(s.header().text()).toBe('编辑')
-    expect(s.wrapper.get('input[aria-labelledby="clue-type-label"]').element.value).toBe('质量假冒')
+    expect(s.wrapper.get<HTMLInputElement>('input[aria-labelledby="clue-type-label"]').element.value).toBe('质量假冒')
     expect(['侵权方式', '商品名称', '店铺名称', '商品销量', '店铺网址'].map((l) => s.field(l).element.value)).toEqual(['实体店铺', '运动鞋', '鞋店', '3', '77'])
     expect(s.wrapper.findAll('input').every((i) => i.element.disabled)).toBe(true)
     expect(s.wrapper.findAll('.detail-tile__image').map((i) => i.attributes('src'))).toEqual([expect.stringMatching(/a\.png$/), expect.stringMatching(/b\.png$/)])
@@ -154,7 +149,7 @@ describe('the investigator clue detail', () => {
     await s.wrapper.get('button[aria-haspopup="dialog"]').trigger('click')
     s.wrapper.findComponent({ name: 'TypeCom' }).vm.$emit('update:clueTypeValue', { id: 2, clueTypeName: '价格严重不符' })
     await flushPromises()
-    expect(s.wrapper.get('input[aria-labelledby="clue-type-label"]').element.value).toBe('价格严重不符')
+    expect(s.wrapper.get<HTMLInputElement>('input[aria-labelledby="clue-type-label"]').element.value).toBe('价格严重不符')
     await s.header().trigger('click')
     await flushPromises()
     expect(vi.mocked(editClue).mock.calls[0][0]).toMatchObject({ clueTypeId: 2 })
