@@ -130,7 +130,9 @@ test.describe('investigator keyword search', () => {
     await openSearch(page)
     const stale = { id: 99001, product: '过时的结果', shopName: '旧店', createDate: Date.now(), rightful: null, isInfring: 0, isStrartInvest: 0 }
     await standIn.script({ path: '/appreporter/searchClueList', delayMs: 1500, body: { list: [stale], total: 1 } })
-    const firstAnswer = page.waitForResponse((r) => r.url().endsWith('/appreporter/searchClueList') && r.request().postDataJSON()?.keyword === '调查')
+    // The held first answer is the second to arrive.
+    let answered = 0
+    const firstAnswer = page.waitForResponse((r) => r.url().endsWith('/appreporter/searchClueList') && ++answered === 2)
 
     await searchFor(page, '调查')
     await expect(page.getByRole('status', { name: '加载中' })).toBeVisible()
