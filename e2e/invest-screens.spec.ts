@@ -1,10 +1,12 @@
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, iPhone } from './fixtures'
 import { signedInSession, signInThroughApi } from './session'
 import { fileClues } from './clues'
 
 // The investigator's account screen and clue detail, reached by their routes.
 
 test.describe('investigator account screen', () => {
+  test.use(iPhone)
+
   test('shows its sample content without a request; the header, counters and rows open their screens', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'invest01')
     // Arrive from a screen that asks nothing either, so every request after this is the account screen's.
