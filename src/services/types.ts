@@ -357,3 +357,23 @@ export interface TCaseAnswer {
   /** The clues the case is built on. */
   clueList: Clue[]
 }
+
+// ---- Brand owner: BrandClueFilter, BRAND_CLUE_FILTERS
+
+/**
+ * The `status` filter of the brand clue list: 1 可打击, 2 未调查, 3 调查中,
+ * 4 立案中, 5 审案中, 6 已结案; null for all. A value taken from a route query
+ * is sent as the text it came as.
+ */
+export type BrandClueFilter = 1 | 2 | 3 | 4 | 5 | 6
+
+/** The filter's entries in the order the brand list offers them. */
+export const BRAND_CLUE_FILTERS: ReadonlyArray<{ status: BrandClueFilter | null; text: string }> = [
+  { status: null, text: '全部' },
+  { status: 1, text: '可打击' },
+  { status: 2, text: '未调查' },
+  { status: 3, text: '调查中' },
+  { status: 4, text: '立案中' },
+  { status: 5, text: '审案中' },
+  { status: 6, text: '已结案' },
+]
