@@ -56,6 +56,11 @@ describe('the brand clue list', () => {
     expect(dates).toEqual([...dates].sort((a, b) => b - a))
   })
 
+  it("holds three of reporter1's clues awaiting a strike, named for it", async () => {
+    const waiting = storedClues(standIn.ctx).filter((c) => c.rightful === 'brand001' && c.reporterId === 1 && c.isInfring !== 1 && c.shopName.startsWith('待打击店铺'))
+    expect(waiting.map((c) => c.id)).toEqual([620, 621, 622])
+  })
+
   it('pages ten at a time: brand001 has a second page', async () => {
     const token = await signIn('brand001')
     const { body: first } = await postJson(standIn, '/appbrand/getClueList', { offset: 0, max: 10, status: null }, token)

@@ -5,8 +5,9 @@ import { storedInvestObjs, storedInvests } from '../invests'
 import type { FullCase } from '../modules/cases'
 import { seedPicture, seedPictureIds } from './pictures'
 
-// brand001's own clues 620–627, filed by reporter1: three awaiting a strike
-// ("待打击店铺…") and one for each later stage of the brand list's filter.
+// brand001's own clues 620–627: three of reporter1's awaiting a strike
+// ("待打击店铺…") and one anonymous report for each later stage of the brand
+// list's filter, so the reporter's own lists by stage stay as they were.
 // Investigations and their one object take the clue's id; the cases are
 // 730–732, lawyer01's. Filed before every earlier group's clue, so their
 // pages stay as they are.
@@ -44,7 +45,7 @@ export function seed(ctx: Context): void {
     const filed = FILED - (s.id - 620) * DAY
     const clue: StoredClue = {
       id: s.id,
-      reporterId: REPORTER1,
+      reporterId: s.struck ? null : REPORTER1,
       clueTypeId: 1,
       product: s.product,
       shopName: s.shopName,
