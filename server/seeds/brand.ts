@@ -5,9 +5,10 @@ import { storedInvestObjs, storedInvests } from '../invests'
 import type { FullCase } from '../modules/cases'
 import { seedPicture, seedPictureIds } from './pictures'
 
-// brand001's own clues 620–627: three of reporter1's awaiting a strike
-// ("待打击店铺…") and one anonymous report for each later stage of the brand
-// list's filter, so the reporter's own lists by stage stay as they were.
+// brand001's own clues 620–627, filed by reporter1: three awaiting a strike
+// ("待打击店铺…") and one for each later stage of the brand list's filter. The
+// closed case has no outcome, so reporter1's lists of succeeded and failed
+// strikes stay as they were.
 // Investigations and their one object take the clue's id; the cases are
 // 730–732, lawyer01's. Filed before every earlier group's clue, so their
 // pages stay as they are.
@@ -37,7 +38,7 @@ export const BRAND_SEEDS: readonly BrandSeed[] = [
   { id: 624, product: '品牌演示墨镜', shopName: '调查中演示店', struck: true, investigated: true },
   { id: 625, product: '品牌演示皮带', shopName: '立案中演示店', struck: true, investigated: true, tcase: { id: 730, caseProgress: '立案', caseType: 1 } },
   { id: 626, product: '品牌演示围巾', shopName: '审案中演示店', struck: true, investigated: true, tcase: { id: 731, caseProgress: '庭审', caseType: 1 } },
-  { id: 627, product: '品牌演示钱包', shopName: '已结案演示店', struck: true, investigated: true, tcase: { id: 732, caseProgress: '结案', caseType: 4 } },
+  { id: 627, product: '品牌演示钱包', shopName: '已结案演示店', struck: true, investigated: true, tcase: { id: 732, caseProgress: '结案', caseType: 1 } },
 ]
 
 export function seed(ctx: Context): void {
@@ -45,7 +46,7 @@ export function seed(ctx: Context): void {
     const filed = FILED - (s.id - 620) * DAY
     const clue: StoredClue = {
       id: s.id,
-      reporterId: s.struck ? null : REPORTER1,
+      reporterId: REPORTER1,
       clueTypeId: 1,
       product: s.product,
       shopName: s.shopName,
@@ -97,7 +98,7 @@ export function seed(ctx: Context): void {
         caseTypeId: 1,
         caseRangeId: 1,
         caseArea: AREA,
-        counterParty: '王五',
+        counterParty: '李四',
         forensics: '已取证',
         infringement: clue.infringType,
         salesChannels: '直接销售',
