@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testStandIn'
-import { storedClues as clues } from '../clues'
+import { storedClues } from '../clues'
+
+// Only the clues filed here: the seeded world has clues of its own.
+const clues = (ctx: Parameters<typeof storedClues>[0]) => storedClues(ctx).filter((c) => c.id >= 1000)
 
 const standIn = useStandIn()
 

@@ -24,16 +24,22 @@ export function clueTypes(ctx: Context): StoredClueType[] {
   return ctx.state.table(CLUE_TYPES_TABLE, seedClueTypes)
 }
 
-/** Stores a sent clue form; the missing or malformed fields, if any, instead. */
-export function fileClue(ctx: Context, body: unknown, reporterId: number | null): StoredClue | string[] {
+/** The fields of a sent clue form that are missing or malformed; none for a good form. */
+export function clueFormFaults(body: unknown): string[] {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>
-  const missing = CLUE_FIELDS.filter((field) => {
+  return CLUE_FIELDS.filter((field) => {
     const value = form[field]
     if (field === 'address') return typeof value !== 'string'
     if (field === 'files') return !Array.isArray(value) || value.length < 1 || value.length > 10
     return value === undefined || value === null || value === ''
   })
+}
+
+/** Stores a sent clue form; the missing or malformed fields, if any, instead. */
+export function fileClue(ctx: Context, body: unknown, reporterId: number | null): StoredClue | string[] {
+  const missing = clueFormFaults(body)
   if (missing.length) return missing
+  const form = body as Record<string, unknown>
   const clue = { id: ctx.state.nextId('clue'), reporterId, createDate: Date.now(), rightful: null, isInfring: 0, isStrartInvest: 0, tcase: null } as StoredClue
   for (const field of CLUE_FIELDS) clue[field] = field === 'files' ? [...(form.files as unknown[])] : form[field]
   storedClues(ctx).push(clue)

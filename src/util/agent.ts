@@ -28,3 +28,8 @@ export function scanKindOf(ua?: string): 1 | 2 {
   const text = agent(ua)
   return ['iphone', 'ipad', 'ipod', 'ios'].some((word) => text.includes(word)) ? 2 : 1
 }
+
+/** Whether the agent names Android (the exit gesture's test when no device kind is stored). */
+export function isAndroidAgent(ua?: string): boolean {
+  return agent(ua).includes('android')
+}

@@ -1,5 +1,6 @@
 // Session accessors over local storage. They read and write storage directly,
 // with no copy in memory, so a write anywhere is seen by the next read.
+import { deviceKindOf } from './agent'
 import { LOGIN_DIRECT_KEY, STORAGE_KEYS } from './storageKeys'
 
 import type { DeviceKind, User } from '@/services/types'
@@ -76,12 +77,23 @@ export function clearLoinInfo(): void {
 export function device(): DeviceKind | null {
   const stored = localStorage.getItem(STORAGE_KEYS.device)
   if (stored === 'Android' || stored === 'IOS') return stored
-  const agent = navigator.userAgent.toLowerCase()
-  let kind: DeviceKind | null = null
-  if (agent.includes('android')) kind = 'Android'
-  else if (agent.includes('iphone') || agent.includes('ipod') || agent.includes('ios')) kind = 'IOS'
+  const kind = deviceKindOf() ?? null
   if (kind) localStorage.setItem(STORAGE_KEYS.device, kind)
   return kind
+}
+
+/** The stored device kind text, as written; null when none is stored. */
+export function storedDevice(): string | null {
+  return localStorage.getItem(STORAGE_KEYS.device)
+}
+
+/** The cached WeChat application id; '' when none is cached. */
+export function getWxAppId(): string {
+  return localStorage.getItem(STORAGE_KEYS.wxAppid) ?? ''
+}
+
+export function setWxAppId(appid: string): void {
+  localStorage.setItem(STORAGE_KEYS.wxAppid, appid)
 }
 
 /** Remembers the route a signed-out user was refused, for the sign-in choice to read. */
@@ -91,4 +103,8 @@ export function setLoginDirect(routeName: string): void {
 
 export function getLoginDirect(): string | null {
   return sessionStorage.getItem(LOGIN_DIRECT_KEY)
+}
+
+export function clearLoginDirect(): void {
+  sessionStorage.removeItem(LOGIN_DIRECT_KEY)
 }
