@@ -290,7 +290,9 @@ test.describe('anonymous report on an iPhone', () => {
     expect(body.files).not.toContain(body.urlStr)
     // The form that passed the checks is kept for the report with registration.
     expect(JSON.parse((await stored(page, 'clueFormData'))!)).toEqual(body)
-    expect(await standIn.table<unknown[]>('clues')).toHaveLength(1)
+    // One anonymous clue filed (the seeded world's clues all have a reporter).
+    const clues = await standIn.table<Array<{ reporterId: number | null }>>('clues')
+    expect(clues.filter((c) => c.reporterId === null)).toHaveLength(1)
   })
 
   test('an incomplete form says "请将相关信息填写完整" and sends nothing', async ({ page, standIn }) => {

@@ -16,8 +16,21 @@ const CLUE_ORDER = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'addre
 const PHONE = '13987654321'
 const PASSWORD = 'Secret#2024'
 
-/** Opens the report with registration with a checked clue stored, as the anonymous report leaves it. */
+// A 1 × 1 PNG, as the report's photo road uploads it.
+const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Uploads a picture as the anonymous report does; answers its file id. */
+async function uploaded(page: Page): Promise<number> {
+  const answer = await page.request.post('/velmora/app/appsave', { multipart: { files: { name: 'photo.png', mimeType: 'image/png', buffer: PHOTO } } })
+  return ((await answer.json()) as { file: { id: number } }).file.id
+}
+
+/** Opens the report with registration with a checked clue stored, as the anonymous report leaves it, its pictures uploaded. */
 async function openWithClue(page: Page, stored: unknown = clue): Promise<void> {
+  if (stored === clue) {
+    clue.urlStr = await uploaded(page)
+    clue.files = [await uploaded(page), await uploaded(page)]
+  }
   await page.goto('/')
   await page.evaluate((text) => {
     localStorage.setItem('ifinit', '1')

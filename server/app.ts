@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Harness, type LoggedRequest } from './harness'
+import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import { seedWorld } from './seeds'
 import type { Context, StandInModule, UploadedPart } from './context'
@@ -25,6 +25,8 @@ export interface StandInOptions {
 
 export interface StandIn {
   api: FastifyInstance
+  /** Every operation the modules serve: method and path under the context path. */
+  operations: Array<{ method: string; path: string }>
   pics: FastifyInstance
   ctx: Context
   modules: StandInModule[]
@@ -58,6 +60,16 @@ function cors(request: FastifyRequest, reply: FastifyReply, done: () => void): v
   done()
 }
 
+/** A request the stand-in cannot read: answered 400, as any malformed request is. */
+export class BadRequest extends Error {
+  readonly statusCode = 400
+}
+
+const clientFault = (error: unknown): boolean => {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500
+}
+
 function operationPath(url: string): string {
   const path = url.split('?')[0]
   return path.startsWith(CONTEXT_PATH) ? path.slice(CONTEXT_PATH.length) || '/' : path
@@ -66,7 +78,8 @@ function operationPath(url: string): string {
 export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? 'localhost'
   const state = new State()
-  const harness = new Harness()
+  // Only the test controls read the log, so none is kept without them.
+  const harness = new Harness({ log: !!options.harness })
   const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   const pics = Fastify({ logger: false })
   const modules = await loadModules()
@@ -87,17 +100,23 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     },
     async readParts(request) {
       const parts: UploadedPart[] = []
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer()
-          parts.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes })
-        } else {
-          parts.push({ name: part.fieldname, value: String(part.value) })
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer()
+            parts.push({ name: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes })
+          } else {
+            parts.push({ name: part.fieldname, value: String(part.value) })
+          }
         }
+      } catch (error) {
+        // A too large file keeps its own 4xx; a body without a boundary or cut short is malformed.
+        if (clientFault(error)) throw error
+        throw new BadRequest(`malformed multipart body: ${error instanceof Error ? error.message : String(error)}`)
       }
       const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged
       if (entry) {
-        entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.bytes?.length, value: p.value }))
+        entry.parts = parts.map((p) => ({ name: p.name, filename: p.filename, size: p.bytes?.length, value: p.value === undefined ? undefined : loggedText(p.value) }))
       }
       return parts
     },
@@ -116,8 +135,13 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   await api.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
+  const operations: StandIn['operations'] = []
   await api.register(
     async (scope) => {
+      scope.addHook('onRoute', (route) => {
+        const methods = Array.isArray(route.method) ? route.method : [route.method]
+        for (const method of methods) if (method !== 'HEAD') operations.push({ method, path: route.url.slice(CONTEXT_PATH.length) })
+      })
       scope.addHook('preHandler', async (request, reply) => {
         const path = operationPath(request.url)
         const entry = harness.record({
@@ -153,8 +177,11 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       harness.log = []
       return { status: 'ok' }
     })
-    api.post('/__standin/script', async (request) => {
-      harness.script(request.body as Parameters<Harness['script']>[0])
+    api.post('/__standin/script', async (request, reply) => {
+      // A malformed script is refused here; kept, it would break every later request.
+      const read = readScript(request.body)
+      if ('fault' in read) return reply.code(400).send({ status: 'error', message: `malformed script: ${read.fault}` })
+      harness.script(read.script)
       return { status: 'ok' }
     })
     api.get('/__standin/state/:table', async (request) => {
@@ -168,13 +195,21 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const sendStored = (name: string, reply: FastifyReply): FastifyReply => {
     const file = [...state.files.values()].find((f) => f.files === name)
     if (!file) return reply.code(404).send()
-    return reply.type(file.contentType).send(file.bytes)
+    // Served as what the upload check found it to be, and never sniffed as anything else.
+    return reply.type(file.contentType).header('X-Content-Type-Options', 'nosniff').send(file.bytes)
   }
   pics.get('/upload/image/:name', async (request, reply) => sendStored((request.params as { name: string }).name, reply))
 
   // The code site's product logos live under the same origin as the app.
   const logoDir = resolve(here, 'public')
-  if (existsSync(logoDir)) await api.register(fastifyStatic, { root: logoDir, prefix: '/upload/image/', decorateReply: false })
+  if (existsSync(logoDir)) {
+    await api.register(fastifyStatic, {
+      root: logoDir,
+      prefix: '/upload/image/',
+      decorateReply: false,
+      setHeaders: (res) => res.setHeader('X-Content-Type-Options', 'nosniff'),
+    })
+  }
 
   if (options.staticDir && existsSync(options.staticDir)) {
     // A build that carries compressed copies (file.gz beside file) is served compressed.
@@ -183,6 +218,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
 
   return {
     api,
+    operations,
     pics,
     ctx,
     modules,

@@ -1,40 +1,130 @@
 import type { Context } from './context'
-import type { Clue, UploadedFile } from '../src/services/types'
+import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/services/types'
 import { clueCaseOf } from './cases'
-import { clueTypes } from './modules/home'
 
 // The clues the stand-in keeps, one table for every operation that files or
-// reads them: the anonymous report, the report with registration and the
-// clue screens of the roles.
+// reads them (the anonymous report, the report with registration and the
+// clue screens of the roles), and the one check that every filing passes.
 
 export const CLUE_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files'] as const
 
-export interface StoredClue {
+export type ClueField = (typeof CLUE_FIELDS)[number]
+
+export interface StoredClueType {
+  id: number
+  clueTypeName: string
+}
+
+export const CLUE_TYPES_TABLE = 'clueTypes'
+
+export function seedClueTypes(): StoredClueType[] {
+  return [
+    { id: 1, clueTypeName: '质量假冒' },
+    { id: 2, clueTypeName: '价格严重不符' },
+  ]
+}
+
+export function clueTypes(ctx: Context): StoredClueType[] {
+  return ctx.state.table(CLUE_TYPES_TABLE, seedClueTypes)
+}
+
+export const INFRING_TYPES: readonly InfringType[] = ['实体店铺', '网上售卖']
+
+/** The most goods photos a clue carries. */
+export const MAX_GOODS_PHOTOS = 10
+
+/** A clue form that passed `checkClue`: ids as numbers, texts as sent. */
+export interface CheckedClue extends ClueForm {
+  clueTypeId: number
+  sales: number
+  urlStr: number
+  files: number[]
+}
+
+export interface StoredClue extends CheckedClue {
   id: number
   /** The filing user's id; null for an anonymous report. */
   reporterId: number | null
-  clueTypeId: unknown
-  product: unknown
-  shopName: unknown
-  sales: unknown
-  area: unknown
-  address: unknown
-  infringType: unknown
-  /** The order picture's file id, as sent. */
-  urlStr: unknown
-  /** The goods photos' file ids, as sent. */
-  files: unknown
   /** Filing time in milliseconds. */
   createDate: number
-  /** The brand owner the clue is assigned to; absent or null while unassigned. */
-  rightful?: string | null
-  isInfring?: number
-  isStrartInvest?: number
-  tcase?: unknown
+  /** The brand owner the clue is assigned to; null while unassigned. */
+  rightful: string | null
+  isInfring: number
+  isStrartInvest: number
+  tcase: unknown
 }
 
 export function storedClues(ctx: Context): StoredClue[] {
   return ctx.state.table('clues', () => [] as StoredClue[])
+}
+
+/** An id as the client sends it: a whole number, or its digits as text. */
+function idOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value)
+  return undefined
+}
+
+const filledText = (value: unknown): value is string => typeof value === 'string' && value !== ''
+
+/**
+ * The one check of a sent clue form, for every operation that files a clue:
+ * every field of its type, a known clue type, an order picture and 1 to 10
+ * goods photos that were uploaded. Answers the checked form, or the names of
+ * the fields that fail.
+ */
+export function checkClue(ctx: Context, body: unknown): { clue: CheckedClue } | { faults: ClueField[] } {
+  const form = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  const uploaded = (value: unknown): number | undefined => {
+    const id = idOf(value)
+    return id !== undefined && ctx.state.files.has(id) ? id : undefined
+  }
+  const typeId = idOf(form.clueTypeId)
+  const files = Array.isArray(form.files) ? form.files.map(uploaded) : []
+  const passes: Record<ClueField, boolean> = {
+    clueTypeId: typeId !== undefined && clueTypes(ctx).some((type) => type.id === typeId),
+    // Texts go as typed: blanks count as filled.
+    product: filledText(form.product),
+    shopName: filledText(form.shopName),
+    sales: Number.isInteger(form.sales) && (form.sales as number) >= 1 && (form.sales as number) <= 10,
+    area: filledText(form.area),
+    address: typeof form.address === 'string',
+    infringType: (INFRING_TYPES as readonly unknown[]).includes(form.infringType),
+    urlStr: uploaded(form.urlStr) !== undefined,
+    files: files.length >= 1 && files.length <= MAX_GOODS_PHOTOS && files.every((id) => id !== undefined),
+  }
+  const faults = CLUE_FIELDS.filter((field) => !passes[field])
+  if (faults.length) return { faults }
+  return {
+    clue: {
+      clueTypeId: typeId as number,
+      product: form.product as string,
+      shopName: form.shopName as string,
+      sales: form.sales as number,
+      area: form.area as string,
+      address: form.address as string,
+      infringType: form.infringType as InfringType,
+      urlStr: uploaded(form.urlStr) as number,
+      files: files as number[],
+    },
+  }
+}
+
+/** Stores a checked clue as every clue list reads it: unassigned, no strike, no investigation, no case. */
+export function fileClue(ctx: Context, clue: CheckedClue, reporterId: number | null): StoredClue {
+  const stored: StoredClue = {
+    id: ctx.state.nextId('clue'),
+    ...clue,
+    files: [...clue.files],
+    reporterId,
+    createDate: Date.now(),
+    rightful: null,
+    isInfring: 0,
+    isStrartInvest: 0,
+    tcase: null,
+  }
+  storedClues(ctx).push(stored)
+  return stored
 }
 
 // ---- What the clue answers carry
@@ -88,3 +178,4 @@ export function clueReadForm(ctx: Context, clue: StoredClue): Clue {
 export function newestFirst(rows: readonly StoredClue[]): StoredClue[] {
   return [...rows].sort((a, b) => b.createDate - a.createDate || b.id - a.id)
 }
+

@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { EventEmitter } from 'node:events'
-import { Harness, LOGIN_PAGE_TEXT, type LoggedRequest, type ScriptedAnswer } from './harness'
+import { connect } from 'node:net'
+import v8 from 'node:v8'
+import vm from 'node:vm'
+import { BODY_LIMIT, Harness, LOG_LIMIT, LOGIN_PAGE_TEXT, type LoggedRequest, type ScriptedAnswer } from './harness'
 
 let standIn: StandIn
 let origin: string
@@ -97,11 +100,28 @@ describe('scripted answers', () => {
     expect(await reply.text()).toBe('plain words')
   })
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection before the answer is whole, and closes it', async () => {
     await script({ path: '/app/userlogin', drop: true })
-    await expect(call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body: '{}' })).rejects.toThrow()
+    await expect(call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.text())).rejects.toThrow()
     // The server goes on serving.
     expect((await call('/appori/getuserinfo', { method: 'GET' })).status).toBe(401)
+  })
+
+  it('a drop closes the kept-alive connection: a second request on it gets no answer', async () => {
+    await script({ path: '/app/getappid', drop: true })
+    const { port } = new URL(origin)
+    const socket = connect(Number(port), '127.0.0.1')
+    const received: Buffer[] = []
+    socket.on('data', (chunk: Buffer) => received.push(chunk))
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()))
+    const request = (path: string) => `POST /velmora${path} HTTP/1.1\r\nHost: localhost\r\nConnection: keep-alive\r\nContent-Length: 0\r\n\r\n`
+    socket.write(request('/app/getappid') + request('/app/getClueTypeList'))
+    await closed
+    const text = Buffer.concat(received).toString()
+    // Only the cut answer's head came back, and nothing of the second request.
+    expect(text.match(/HTTP\/1\.1/g)).toHaveLength(1)
+    expect(text).not.toContain('appid')
+    expect(text).not.toContain('质量假冒')
   })
 
   it('delays an answer by the scripted time', async () => {
@@ -151,8 +171,79 @@ describe('request log and reset', () => {
     expect((await call('/appori/getuserinfo', { method: 'GET' })).status).toBe(401)
   })
 
+  it('keeps the latest requests only, large bodies cut to their head', async () => {
+    const harness = new Harness({ log: true })
+    const entry = (n: number, body: unknown): LoggedRequest => ({ method: 'POST', path: `/op/${n}`, query: {}, headers: {}, body, time: n })
+    const large = { text: 'x'.repeat(1024 * 1024) }
+    for (let n = 0; n < LOG_LIMIT + 20; n++) harness.record(entry(n, n % 2 ? large : { n }))
+    expect(harness.log).toHaveLength(LOG_LIMIT)
+    expect(harness.log[0].path).toBe('/op/20')
+    expect(harness.log[LOG_LIMIT - 1].path).toBe(`/op/${LOG_LIMIT + 19}`)
+    expect(harness.log[0].body).toEqual({ n: 20 })
+    expect(harness.log[1].body).toEqual({ cut: true, length: JSON.stringify(large).length, head: JSON.stringify(large).slice(0, BODY_LIMIT) })
+    expect(JSON.stringify(harness.log).length).toBeLessThan(LOG_LIMIT * (BODY_LIMIT + 200))
+  })
+
+  it('sixteen large posts leave no lasting memory behind', async () => {
+    v8.setFlagsFromString('--expose-gc')
+    const gc = vm.runInNewContext('gc') as () => void
+    gc()
+    const before = process.memoryUsage().heapUsed
+    for (let n = 0; n < 16; n++) {
+      const body = JSON.stringify({ username: String(n).repeat(8 * 1024 * 1024) })
+      await call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body })
+    }
+    gc()
+    // Each body is 16 MB in memory; the log keeps 16 kB of each.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(32 * 1024 * 1024)
+    expect(await log()).toHaveLength(16)
+  })
+
+  it('a large post is logged cut', async () => {
+    const text = 'y'.repeat(BODY_LIMIT * 4)
+    await call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: text }) })
+    const [entry] = await log()
+    expect(entry.body).toMatchObject({ cut: true, length: text.length + 15 })
+  })
+
+  it('keeps no log without the test controls', async () => {
+    const plain = await createStandIn({ port: 0, picPort: 0, host: '127.0.0.1' })
+    await plain.api.inject({ method: 'POST', url: '/velmora/app/userlogin', payload: { username: 'u', password: 'p' } })
+    expect(plain.ctx.harness.log).toEqual([])
+    expect((await plain.api.inject({ method: 'GET', url: '/__standin/log' })).statusCode).toBe(404)
+    await plain.close()
+  })
+
   it('shows the seeded users', async () => {
     const users = (await (await fetch(`${origin}/__standin/state/users`)).json()) as Array<{ post: string }>
     expect(users.map((u) => u.post)).toEqual(expect.arrayContaining(['reporter', 'lawyer', 'brand']))
+  })
+})
+
+describe('malformed scripts', () => {
+  it.each([
+    ['an empty body', undefined, 'application/json'],
+    ['no object', '[]', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['no path', '{"status":500}', 'application/json'],
+    ['a path that is no text', '{"path":1}', 'application/json'],
+    ['a path without its slash', '{"path":"app/getappid"}', 'application/json'],
+    ['a status that is no status', '{"path":"/app/getappid","status":"500"}', 'application/json'],
+    ['a status out of range', '{"path":"/app/getappid","status":99}', 'application/json'],
+    ['a negative delay', '{"path":"/app/getappid","delayMs":-1}', 'application/json'],
+    ['no count', '{"path":"/app/getappid","times":0}', 'application/json'],
+    ['a content type that splits the head', '{"path":"/app/getappid","contentType":"text/html\\r\\nX: 1"}', 'application/json'],
+    ['an unknown field', '{"path":"/app/getappid","dorp":true}', 'application/json'],
+    ['text', 'path=/app/getappid', 'text/plain'],
+    ['broken JSON', '{"path":', 'application/json'],
+  ])('refuses %s with a 400, and every operation goes on answering', async (_, body, type) => {
+    const reply = await fetch(`${origin}/__standin/script`, { method: 'POST', headers: { 'content-type': type }, body })
+    expect(reply.status).toBe(400)
+    expect((await call('/app/getappid')).status).toBe(200)
+    expect((await call('/appori/getuserinfo', { method: 'GET' })).status).toBe(401)
+  })
+
+  it('the harness itself refuses a malformed script', () => {
+    expect(() => new Harness().script({} as ScriptedAnswer)).toThrow(/malformed script/)
   })
 })

@@ -54,6 +54,11 @@ export class State {
     return token
   }
 
+  /** Ends every session of the account but the one of `keep`. */
+  endSessions(userId: number, keep?: string): void {
+    for (const [token, id] of this.tokens) if (id === userId && token !== keep) this.tokens.delete(token)
+  }
+
   userByToken(token: string | undefined): StoredUser | undefined {
     if (!token) return undefined
     const id = this.tokens.get(token)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { createStandIn, type StandIn } from './app'
+import { encodePng } from './png'
 
 export interface TestStandInOptions {
   /** Keeps the stand-in's request lines off the test output. */
@@ -42,4 +43,22 @@ export async function postJson(standIn: StandIn, path: string, payload: unknown,
     headers: token ? { 'x-auth-token': token } : {},
   })
   return { status: res.statusCode, body: res.json() as Record<string, unknown> }
+}
+
+/** A multipart body of one file part, as a phone's upload sends it. */
+export function multipartFile(name: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----velmora-test'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+/** Uploads a small PNG through the anonymous upload and answers its file id. */
+export async function uploadedPicture(standIn: StandIn): Promise<number> {
+  const answer = await standIn.api.inject({ method: 'POST', url: '/velmora/app/appsave', ...multipartFile('files', 'photo.png', 'image/png', encodePng(2, 2, 1)) })
+  if (answer.statusCode !== 200) throw new Error(`upload refused: ${answer.statusCode} ${answer.body}`)
+  return (answer.json() as { file: { id: number } }).file.id
 }

@@ -126,6 +126,38 @@ describe('password reset', () => {
     expect(await reset()).toEqual({ status: 'error', error: 'captcha' })
   })
 
+  it('ends every other session of the account: their tokens answer 401, other accounts stay signed in', async () => {
+    const first = (await login('reporter1', '123456')).accessToken as string
+    const second = (await login('13800000001', '123456')).accessToken as string
+    const other = (await login('invest01', '123456')).accessToken as string
+    await sendReset('13800000001')
+    expect(await reset()).toEqual({ status: 'ok' })
+    for (const token of [first, second]) {
+      const answer = await standIn.api.inject({ method: 'GET', url: '/velmora/appori/getuserinfo', headers: { 'x-auth-token': token } })
+      expect(answer.statusCode).toBe(401)
+    }
+    expect(await me(other)).toMatchObject({ username: 'invest01' })
+    // A session made with the new password is good.
+    expect(await me((await login('reporter1', 'newpass1')).accessToken as string)).toMatchObject({ username: 'reporter1' })
+  })
+
+  it('a reset sent by a signed-in session of the account keeps that session only', async () => {
+    const asking = (await login('reporter1', '123456')).accessToken as string
+    const elsewhere = (await login('reporter1', '123456')).accessToken as string
+    await sendReset('13800000001')
+    expect((await postJson(standIn, '/app/forgetPassword', { mobilePhone: '13800000001', password: 'newpass1', rand: 123456, serialNo: 'R1' }, asking)).body).toEqual({ status: 'ok' })
+    expect(await me(asking)).toMatchObject({ username: 'reporter1' })
+    const old = await standIn.api.inject({ method: 'GET', url: '/velmora/appori/getuserinfo', headers: { 'x-auth-token': elsewhere } })
+    expect(old.statusCode).toBe(401)
+  })
+
+  it('a refused reset ends no session', async () => {
+    const token = (await login('reporter1', '123456')).accessToken as string
+    await sendReset('13800000001')
+    expect((await reset({ rand: 111111 })).status).toBe('error')
+    expect(await me(token)).toMatchObject({ username: 'reporter1' })
+  })
+
   it.each([
     ['a wrong code', { rand: 111111 }, 'captcha'],
     ['a number without an account', { mobilePhone: '13912345678' }, 'mobile'],

@@ -1,5 +1,6 @@
 import type { Context, StandInModule } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
+import { ownEntry } from '../lookup'
 import { publicUser } from '../state'
 import { pairingFault, sentCodes, type SentCode } from './sms'
 
@@ -53,7 +54,7 @@ const auth: StandInModule = {
       if (!filled(username) || !filled(password)) return { status: 'error' }
       const user = findAccount(ctx, username)
       if (!user || user.password !== password) return { status: 'error' }
-      if (post !== undefined && !(text(post) && ADMITTED[post]?.includes(user.post))) return { status: 'error' }
+      if (post !== undefined && !ownEntry(ADMITTED, post)?.includes(user.post)) return { status: 'error' }
       return { status: 'ok', accessToken: ctx.state.issueToken(user), user: publicUser(user) }
     })
 
@@ -69,12 +70,12 @@ const auth: StandInModule = {
       const account = post === 'reporter' ? mobilePhone : username
       if (users.some((u) => u.username === account || u.mobilePhone === account)) return { status: 'error', error: 'username' }
 
-      const needs = {
+      const needs: Record<string, unknown[]> = {
         reporter: [],
         lawyer: [username, firstName, idCardNo],
         brand: [username, idCardNo],
-      } as Record<string, unknown[]>
-      const complete = text(post) && post in needs && needs[post].every(filled)
+      }
+      const complete = ownEntry(needs, post)?.every(filled) ?? false
       if (!complete || !isPassword(password) || !isPhone(mobilePhone) || !filled(account)) {
         return { status: 'error', error: 'usersave' }
       }
@@ -117,6 +118,9 @@ const auth: StandInModule = {
       if (sent.phone !== mobilePhone) return { status: 'error', error: 'captchamobile' }
       if (!isPassword(password)) return { status: 'error', error: 'usersave' }
       user.password = password
+      // A new password ends the account's other sessions; the one that asked (a signed-in reset) goes on.
+      const token = request.headers['x-auth-token']
+      ctx.state.endSessions(user.id, ctx.userOf(request)?.id === user.id && typeof token === 'string' ? token : undefined)
       resetCodes(ctx).delete(serialNo as string)
       return { status: 'ok' }
     })

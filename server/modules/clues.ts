@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import { CLUE_FIELDS, clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
+import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
-import { clueFormFaults, clueTypes, fileClue } from './home'
 
 // The signed-in clue operations under /appreporter/: the reporter's lists,
 // the keyword search of every role, the clue detail, filing, editing and
@@ -116,9 +115,9 @@ const clues: StandInModule = {
     api.post('/appreporter/addClue', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const filed = fileClue(ctx, request.body, user.id)
-      if (Array.isArray(filed)) return reply.code(400).send({ status: 'error', error: 'save', message: `缺少字段: ${filed.join(',')}` })
-      return { status: 'ok', clueId: filed.id }
+      const checked = checkClue(ctx, request.body)
+      if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
+      return { status: 'ok', clueId: fileClue(ctx, checked.clue, user.id).id }
     })
 
     // Saves an unassigned clue. A field left out keeps its stored value, so a
@@ -133,8 +132,9 @@ const clues: StandInModule = {
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
       for (const field of CLUE_FIELDS) merged[field] = field in body ? body[field] : clue[field]
-      if (clueFormFaults(merged).length) return { status: 'error', error: 'save' }
-      for (const field of CLUE_FIELDS) clue[field] = field === 'files' ? [...(merged.files as unknown[])] : merged[field]
+      const checked = checkClue(ctx, merged)
+      if ('faults' in checked) return { status: 'error', error: 'save' }
+      Object.assign(clue, checked.clue)
       return { status: 'ok' }
     })
 

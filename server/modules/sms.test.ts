@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { postJson, useStandIn } from '../testStandIn'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { postJson, uploadedPicture, useStandIn } from '../testStandIn'
 
 const standIn = useStandIn({ quiet: true })
 
@@ -12,9 +12,15 @@ const clue = {
   area: '广东省-深圳市-南山区-粤海街道',
   address: '',
   infringType: '实体店铺',
-  urlStr: 11,
-  files: [12],
+  urlStr: 0,
+  files: [0],
 }
+
+// The clue's pictures, uploaded afresh for each test.
+beforeEach(async () => {
+  clue.urlStr = await uploadedPicture(standIn)
+  clue.files = [await uploadedPicture(standIn)]
+})
 
 const post = async (path: string, payload: unknown, token?: string) => (await postJson(standIn, path, payload, token)).body
 

@@ -1,6 +1,6 @@
 import type { StandInModule, Context } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
-import { CLUE_FIELDS, storedClues, type StoredClue } from '../clues'
+import { checkClue, fileClue, storedClues, type StoredClue } from '../clues'
 
 export { storedClues, type StoredClue }
 
@@ -48,9 +48,9 @@ const sms: StandInModule = {
       const users = ctx.state.users
       if (users.some((u) => u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
       if (users.some((u) => u.username === mobilePhone)) return { status: 'error', error: 'username' }
-      // What the service cannot save: a role other than reporter, a bad password or number, a clue without photos.
-      const clueComplete = CLUE_FIELDS.every((f) => body[f] !== undefined) && Array.isArray(body.files) && body.files.length > 0
-      if (post !== 'reporter' || !isPassword(password) || !isPhone(mobilePhone) || !clueComplete) {
+      // What the service cannot save: a role other than reporter, a bad password or number, a clue that fails its check.
+      const checked = checkClue(ctx, body)
+      if (post !== 'reporter' || !isPassword(password) || !isPhone(mobilePhone) || 'faults' in checked) {
         return { status: 'error', error: 'usersave' }
       }
       const user: StoredUser = {
@@ -61,9 +61,7 @@ const sms: StandInModule = {
         mobilePhone,
       }
       users.push(user)
-      const clue = { id: ctx.state.nextId('clue'), reporterId: user.id, createDate: Date.now() } as StoredClue
-      for (const f of CLUE_FIELDS) clue[f] = body[f]
-      storedClues(ctx).push(clue)
+      fileClue(ctx, checked.clue, user.id)
       sentCodes(ctx).delete(serialNo as string)
       return { status: 'ok', accessToken: ctx.state.issueToken(user) }
     })

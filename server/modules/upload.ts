@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
+import { pictureType } from '../pictures'
 
 /** What the stand-in remembers of an upload besides its bytes (tests read it). */
 export interface UploadRecord {
@@ -27,15 +28,6 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
-/** The picture type by its first bytes; the part's own type is not trusted for serving. */
-export function sniffType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return 'image/png'
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
-  if (bytes.toString('latin1', 0, 4) === 'GIF8') return 'image/gif'
-  if (bytes.toString('latin1', 0, 2) === 'BM') return 'image/bmp'
-  return null
-}
-
 export const uploads = (ctx: Context): UploadRecord[] => ctx.state.table<UploadRecord[]>('uploads', () => [])
 
 async function receive(ctx: Context, request: FastifyRequest, reply: FastifyReply, via: UploadRecord['via'], userId: number | null) {
@@ -43,7 +35,7 @@ async function receive(ctx: Context, request: FastifyRequest, reply: FastifyRepl
   const parts = await ctx.readParts(request)
   const part = parts.find((p) => p.name === 'files' && p.bytes)
   if (!part?.bytes?.length) return reply.code(400).send({ status: 'error', error: 'files' })
-  const contentType = sniffType(part.bytes)
+  const contentType = pictureType(part.bytes)
   if (!contentType) return reply.code(400).send({ status: 'error', error: 'files' })
   const id = ctx.state.nextId('file')
   // The stored name is made here, never taken from the client's file name.
@@ -79,7 +71,7 @@ const upload: StandInModule = {
     api.get('/app/getImageById/:id', async (request, reply) => {
       const file = ctx.state.files.get(Number((request.params as { id: string }).id))
       if (!file) return reply.code(404).send()
-      return reply.type(file.contentType).send(file.bytes)
+      return reply.type(file.contentType).header('X-Content-Type-Options', 'nosniff').send(file.bytes)
     })
   },
   banner: () => ['Pictures: POST /appreporter/appsave (signed in), POST /app/appsave; GET /app/getImageById/:id'],

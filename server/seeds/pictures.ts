@@ -13,11 +13,22 @@ const PALETTE: ReadonlyArray<[number, number, number]> = [
   [0, 151, 167],
 ]
 
+// Encoded once per colour: the world is seeded again on every reset.
+const encoded = new Map<number, Buffer>()
+function pictureOf(shade: number): Buffer {
+  let bytes = encoded.get(shade)
+  if (!bytes) {
+    const [r, g, b] = PALETTE[shade]
+    bytes = encodePng(48, 48, 4, (x, y) => ((x >> 3) + (y >> 3)) % 2 ? [r, g, b, 255] : [255, 255, 255, 255])
+    encoded.set(shade, bytes)
+  }
+  return bytes
+}
+
 /** Stores one seeded picture and returns it as records show it. */
 export function seedPicture(ctx: Context): UploadedFile & { id: number } {
   const id = ctx.state.nextId('file')
-  const [r, g, b] = PALETTE[id % PALETTE.length]
-  const bytes = encodePng(48, 48, 4, (x, y) => ((x >> 3) + (y >> 3)) % 2 ? [r, g, b, 255] : [255, 255, 255, 255])
+  const bytes = pictureOf(id % PALETTE.length)
   const files = `seed-${id}.png`
   ctx.state.files.set(id, { id, files, contentType: 'image/png', bytes })
   return { id, files }

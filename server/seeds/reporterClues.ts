@@ -68,6 +68,7 @@ export function seed(ctx: Context): void {
       rightful: assigned ? BRAND : null,
       isInfring: struck ? 1 : 0,
       isStrartInvest: s.isStrartInvest ?? (investigated ? 1 : 0),
+      tcase: null,
     }
     clues.push(clue)
     if (s.state === 'case') {
