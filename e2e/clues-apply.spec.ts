@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
 import { freshReporter } from './reporterClues'
 
