@@ -102,6 +102,10 @@ describe('the clue-type picker', () => {
     button('确认').click()
     await flushPromises()
     expect(state.value).toEqual({ id: 2, clueTypeName: '商标侵权' })
+    // With its list, a further opening asks for nothing.
+    await w.setProps({ popupVisible: true } as never)
+    await flushPromises()
+    expect(http).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 
