@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
 import { signedInSession } from './session'
-import { addPicture, fileClue, freshReporter, uploadsDone } from './reporterClues'
+import { addPicture, fileClue, freshReporter, uploadPicture, uploadsDone } from './reporterClues'
 
 test.use(iPhone)
 
@@ -76,7 +76,9 @@ test.describe('the clue detail', () => {
     await page.getByRole('button', { name: '删除订单截图' }).click()
     await expect(page.getByRole('img', { name: '订单截图' })).toHaveCount(0)
 
-    await standIn.script({ path: '/appreporter/appsave', delayMs: 1500, body: { file: { id: 9001, files: 'receipt.png' } } })
+    // A slow upload: its answer names a picture the stand-in holds.
+    const receipt = await uploadPicture(request, token)
+    await standIn.script({ path: '/appreporter/appsave', delayMs: 1500, body: { file: { id: receipt, files: 'receipt.png' } } })
     await addPicture(page, '订单截图（小票拍照）', 'receipt.png')
     await expect(action(page)).toBeDisabled()
     await action(page).click({ force: true })
@@ -90,7 +92,7 @@ test.describe('the clue detail', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
     const [sent] = await standIn.log('/appreporter/editClue')
     const body = sent.body as { urlStr: number; files: number[] }
-    expect(body.urlStr).toBe(9001)
+    expect(body.urlStr).toBe(receipt)
     expect(body.files).toEqual([clue.files[0], expect.any(Number)])
     expect(body.files[1]).not.toBe(clue.files[0])
 
