@@ -187,6 +187,8 @@ test.describe('reporter registration', () => {
     await expectAccessible(page)
     await requestCode(page)
     await page.getByLabel('验证码').fill('0' + CODE)
+    // The home refreshes the stored record with the server's; kept from doing so, it leaves the registration's own to read.
+    await standIn.script({ path: '/appori/getuserinfo', status: 500, body: { status: 'error' } })
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/reporterIndex$/)
@@ -329,6 +331,8 @@ test.describe('password reset', () => {
   test('signed in, "修改成功" goes back to the screen it came from and the session stays', async ({ page }) => {
     await signedInAs(page, 'reporter')
     await page.goto('/#/clueList')
+    // The router follows address changes once its first screen is shown.
+    await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     await page.evaluate(() => (location.hash = '#/forgetPassword'))
     await page.getByLabel('手机号码').fill('13800000001')
     await requestCode(page)

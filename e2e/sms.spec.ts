@@ -57,6 +57,8 @@ async function storedTexts(page: Page): Promise<string> {
 
 test.describe('report with registration', () => {
   test('registers the reporter with an SMS code, files the clue and opens the reporter home', async ({ page, standIn }) => {
+    // The home refreshes the record at once; a failing refresh leaves the stored one to check.
+    await standIn.script({ path: '/appori/getuserinfo', status: 500, body: { status: 'error' } })
     await page.clock.install()
     await openWithClue(page)
     await expect(page.getByRole('heading', { name: '举报者注册' })).toBeVisible()

@@ -1,46 +1,60 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postJson, useStandIn } from '../testStandIn'
 
-const standIn = useStandIn()
+const standIn = useStandIn({ quiet: true })
 
 async function signIn(username: string): Promise<string> {
-  const { body } = await postJson(standIn, '/app/userlogin', { username, password: '123456' })
-  return body.accessToken as string
+  return (await postJson(standIn, '/app/userlogin', { username, password: '123456' })).body.accessToken as string
 }
 
-const stored = (username: string) => standIn.ctx.state.users.find((u) => u.username === username)!
+async function me(token: string) {
+  const res = await standIn.api.inject({ method: 'GET', url: '/velmora/appori/getuserinfo', headers: { 'x-auth-token': token } })
+  return res.json() as Record<string, unknown>
+}
 
 describe('editUserInfo', () => {
-  it('answers 401 without a session', async () => {
-    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '王五' })).status).toBe(401)
+  it.each([
+    [{ nickname: '  ' }, { nickname: '  ' }],
+    [{ email: 'a.b@example.cn' }, { email: 'a.b@example.cn' }],
+    [{ gender: 2 }, { gender: 2 }],
+    [{ gender: '1' }, { gender: 1 }],
+    [{ practiceNO: 'A-001' }, { practiceNO: 'A-001' }],
+    [{ areasOfExpertise: '刑事案件' }, { areasOfExpertise: '刑事案件' }],
+    [{ areaInCharge: '广东省-深圳市-南山区-粤海街道' }, { areaInCharge: '广东省-深圳市-南山区-粤海街道' }],
+    [{ nickname: '王五', idCardNo: '11010519491231002X' }, { nickname: '王五', idCardNo: '11010519491231002X' }],
+    [{ firstName: '张三', wxnickname: '微信名', avatar: 'a.png', wxavatar: 'b.png' }, { firstName: '张三', wxnickname: '微信名', avatar: 'a.png', wxavatar: 'b.png' }],
+  ])('stores %j', async (body, stored) => {
+    const token = await signIn('reporter1')
+    expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'ok' })
+    expect(await me(token)).toMatchObject(stored)
   })
 
-  it('saves the text fields it is given and leaves the others', async () => {
+  it('ignores every other field sent beside an editable one', async () => {
     const token = await signIn('reporter1')
-    const answer = await postJson(standIn, '/appori/editUserInfo', { nickname: '王五', idCardNo: '11010519491231002X' }, token)
-    expect(answer.body).toEqual({ status: 'ok' })
-    expect(stored('reporter1')).toMatchObject({ nickname: '王五', idCardNo: '11010519491231002X', mobilePhone: '13800000001', post: 'reporter' })
-    const { body } = await standIn.api.inject({ method: 'GET', url: '/velmora/appori/getuserinfo', headers: { 'x-auth-token': token } }).then((r) => ({ body: r.json() }))
-    expect(body).toMatchObject({ nickname: '王五', idCardNo: '11010519491231002X' })
+    const body = { nickname: '新名', post: 'lawyer', username: 'hijack', password: 'x', mobilePhone: '13999999999', lawyeraudit: 1 }
+    expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'ok' })
+    expect(await me(token)).toMatchObject({ nickname: '新名', post: 'reporter', username: 'reporter1', mobilePhone: '13800000001' })
+    expect(await me(token)).not.toHaveProperty('lawyeraudit')
+    expect((await postJson(standIn, '/app/userlogin', { username: 'reporter1', password: '123456' })).body.status).toBe('ok')
   })
 
-  it('never changes the role, the account name, the password or the phone number', async () => {
+  it.each([
+    ['a gender of 3', { gender: 3 }],
+    ['a gender of 0', { gender: 0 }],
+    ['a gender text', { gender: '男' }],
+    ['no editable field', { post: 'lawyer' }],
+    ['an empty body', {}],
+    ['a nickname that is no text', { nickname: 7 }],
+    ['an identity number that is no text beside a name', { nickname: '王五', idCardNo: { html: '<b>' } }],
+  ])('answers "error" for %s and changes nothing', async (_case, body) => {
     const token = await signIn('reporter1')
-    const answer = await postJson(
-      standIn,
-      '/appori/editUserInfo',
-      { post: 'lawyer', username: 'boss', password: 'hacked1', mobilePhone: '13900000000', id: 99, email: 'a@b.cn' },
-      token,
-    )
-    expect(answer.body).toEqual({ status: 'ok' })
-    expect(stored('reporter1')).toMatchObject({ id: 1, post: 'reporter', username: 'reporter1', password: '123456', mobilePhone: '13800000001', email: 'a@b.cn' })
+    const before = await me(token)
+    expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'error' })
+    expect(await me(token)).toEqual(before)
   })
 
-  it('refuses a text field given a value that is no text, and saves nothing of the body', async () => {
-    const token = await signIn('reporter1')
-    const answer = await postJson(standIn, '/appori/editUserInfo', { email: 'a@b.cn', nickname: { html: '<b>' } }, token)
-    expect(answer.body).toEqual({ status: 'error', error: 'nickname' })
-    expect(stored('reporter1')).toMatchObject({ nickname: '举报者' })
-    expect(stored('reporter1').email).toBeUndefined()
+  it('needs a sign-in', async () => {
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: 'x' })).status).toBe(401)
   })
 })

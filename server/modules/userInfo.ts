@@ -1,51 +1,41 @@
 import type { StandInModule } from '../context'
-import type { StoredUser } from '../seed'
+import { EDITABLE_USER_FIELDS } from '../../src/services/types'
 
-// Profile changes of the signed-in account. Each field that a body may change
-// has a reader that answers the value to store, or undefined to refuse the
-// change; fields without a reader (the role, the account name, the password,
-// the phone number) are never changed here.
+// Profile changes of the signed-in account: the profile editors' fields, and
+// the other text fields of the record (the investigator application sends the
+// legal name and the identity number). The role, the account name, the
+// password and the phone number are never changed here.
+const SAVED_FIELDS = [...EDITABLE_USER_FIELDS, 'wxnickname', 'firstName', 'avatar', 'wxavatar', 'idCardNo'] as const
 
-export type FieldReader = (value: unknown) => unknown
-
-const text: FieldReader = (value) => (typeof value === 'string' ? value : undefined)
-
-/** The fields `editUserInfo` saves, each with its reader. */
-export const EDITABLE_FIELDS: Readonly<Record<string, FieldReader>> = {
-  nickname: text,
-  wxnickname: text,
-  firstName: text,
-  avatar: text,
-  wxavatar: text,
-  email: text,
-  idCardNo: text,
-  practiceNO: text,
-  areasOfExpertise: text,
-  areaInCharge: text,
-}
-
-/** The changes a body asks for, or the name of the first field whose value is refused. */
-export function userChanges(body: unknown): { changes: Partial<StoredUser> } | { refused: string } {
-  const fields = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  const changes: Partial<StoredUser> = {}
-  for (const [field, value] of Object.entries(fields)) {
-    if (!Object.prototype.hasOwnProperty.call(EDITABLE_FIELDS, field)) continue
-    const reader = EDITABLE_FIELDS[field]
-    const read = reader(value)
-    if (read === undefined) return { refused: field }
-    changes[field] = read
-  }
-  return { changes }
+/** The stored gender of a sent one: 1 or 2, as a number or its digit; undefined for anything else. */
+function genderOf(value: unknown): 1 | 2 | undefined {
+  if (value === 1 || value === '1') return 1
+  if (value === 2 || value === '2') return 2
+  return undefined
 }
 
 const userInfo: StandInModule = {
   register(api, ctx) {
+    // Stores the editable profile fields sent and ignores every other one.
     api.post('/appori/editUserInfo', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const outcome = userChanges(request.body)
-      if ('refused' in outcome) return { status: 'error', error: outcome.refused }
-      Object.assign(user, outcome.changes)
+      const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+      const sent = SAVED_FIELDS.filter((field) => body[field] !== undefined)
+      if (!sent.length) return { status: 'error' }
+      const changes: Record<string, unknown> = {}
+      for (const field of sent) {
+        const value = body[field]
+        if (field === 'gender') {
+          const gender = genderOf(value)
+          if (gender === undefined) return { status: 'error' }
+          changes.gender = gender
+        } else {
+          if (typeof value !== 'string') return { status: 'error' }
+          changes[field] = value
+        }
+      }
+      Object.assign(user, changes)
       return { status: 'ok' }
     })
   },

@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { applyInvest, ifApplyInvest, isNumber } from '@/services/clues'
-import { editUserInfo, storeUserFields } from '@/services/user'
+import { editUserFields } from '@/services/account'
+import { storeUserFields } from '@/services/user'
 import { getAccessToken } from '@/util/session'
 import { $checkIdCard } from '@/util/validate'
 import { failToast, TOAST_MS } from '@/util/toast'
@@ -112,7 +113,7 @@ export function useInvestApply(): InvestApply {
       busy.value = true
       let saved
       try {
-        saved = await editUserInfo(sent)
+        saved = await editUserFields(sent)
       } finally {
         busy.value = false
       }

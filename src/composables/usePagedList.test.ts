@@ -47,6 +47,10 @@ describe('usePagedList end rules', () => {
     ['firstPageCanEnd', 10, [0], 10, true],
     ['firstPageCanEnd', 12, [0, 10], 12, false],
     ['firstPageCanEnd', 25, [0, 10, 20], 25, false],
+    ['shortFirstPageEnds', 7, [0], 7, true],
+    ['shortFirstPageEnds', 10, [0, 10], 10, false],
+    ['shortFirstPageEnds', 20, [0, 10], 20, false],
+    ['shortFirstPageEnds', 25, [0, 10, 20], 25, false],
     ['emptyPageEnds', 0, [0], 0, true],
     ['emptyPageEnds', 7, [0, 7], 7, false],
     ['emptyPageEnds', 20, [0, 10, 20], 20, false],
@@ -103,6 +107,14 @@ describe('usePagedList end rules', () => {
     // A pull before any answer asks for the first page.
     await list.loadMore()
     expect(s.offsets()).toEqual([0, 0])
+  })
+
+  it.each([401, 403])('leaves a %i to the HTTP client\'s own toast', async (status) => {
+    const refused = Object.assign(new Error('refused'), { status })
+    const list = usePagedList<Row, Query>({ fetch: async () => Promise.reject(refused), endRule: 'nextPageEnds' })
+    await list.reload()
+    expect(list.firstPageFailed.value).toBe(true)
+    expect(toast.fail).not.toHaveBeenCalled()
   })
 
   it('clears the end mark on a refresh after the end', async () => {

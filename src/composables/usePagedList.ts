@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { refusedForRights } from '@/composables/useSubmit'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast } from '@/util/toast'
 
@@ -21,8 +22,10 @@ export type PageBody<Q> = Q & { offset: number; max: number }
  * - `firstPageCanEnd`: the same, and a first page ends it too when it holds
  *   fewer than 10 rows or `total` is 10.
  * - `emptyPageEnds`: only an empty page (first or further) ends the list.
+ * - `shortFirstPageEnds`: as `nextPageEnds`, and a first page of fewer than
+ *   10 rows ends it too (a full first page never does, whatever `total`).
  */
-export type EndRule = 'nextPageEnds' | 'firstPageCanEnd' | 'emptyPageEnds'
+export type EndRule = 'nextPageEnds' | 'firstPageCanEnd' | 'emptyPageEnds' | 'shortFirstPageEnds'
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -109,6 +112,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
   function ends(page: T[], first: boolean, at: number): boolean {
     if (options.endRule === 'emptyPageEnds') return page.length === 0
     if (first && options.endRule === 'nextPageEnds') return false
+    if (first && options.endRule === 'shortFirstPageEnds') return page.length < PAGE_SIZE
     return page.length < PAGE_SIZE || total.value === at + PAGE_SIZE
   }
 
@@ -134,7 +138,8 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       if (mine !== generation) return
       firstPageFailed.value = true
       state.value = 'error'
-      if (firstFailure) failToast(firstFailure)
+      // The HTTP client shows its own toast for 401 and 403.
+      if (firstFailure && !refusedForRights(error)) failToast(firstFailure)
       console.warn('page 0:', error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) refreshing.value = false
@@ -161,7 +166,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       if (mine !== generation) return
       retryNext = true
       state.value = 'error'
-      if (nextFailure) failToast(nextFailure)
+      if (nextFailure && !refusedForRights(error)) failToast(nextFailure)
       console.warn(`page ${at}:`, error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) loadingMore.value = false

@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, WriteAnswer } from './types'
+import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, ReporterClueFilter, WriteAnswer } from './types'
 
 export { getClueTypeList } from './clueTypes'
-export type { Clue, ClueCase, ClueEditForm, ClueForm } from './types'
+export type { Clue, ClueCase, ClueEditForm, ClueForm, ReporterClueFilter } from './types'
 
 // ---- Loose readers: the server may send a state as a number, its text, a
 // boolean or nothing, and every screen reads it through these.
@@ -50,6 +50,32 @@ export function isStruck(clue: Pick<Clue, 'isInfring'> | null | undefined): bool
 /** Its investigation is registered. */
 export function isInvestigated(clue: Pick<Clue, 'isStrartInvest'> | null | undefined): boolean {
   return isOne(clue?.isStrartInvest)
+}
+
+/** The reporter may still delete it: no strike has been started. */
+export function mayDelete(clue: Pick<Clue, 'isInfring'> | null | undefined): boolean {
+  return !isStruck(clue)
+}
+
+/** The reporter may still edit it: not yet assigned. */
+export function mayEdit(clue: Pick<Clue, 'rightful'> | null | undefined): boolean {
+  return !isAssigned(clue)
+}
+
+/** The case is closed ("结案") with the outcome `n` (3 failed, 4 succeeded). */
+export function caseClosedAs(tcase: ClueCase | null | undefined, n: number): boolean {
+  return caseTypeIs(tcase, n) && caseStage(tcase) === '结案'
+}
+
+/**
+ * The list filter of a route query: digits as their number, absent or empty
+ * as null (all clues); other text is passed on as it came.
+ */
+export function clueFilterOf(query: unknown): number | string | null {
+  const value = Array.isArray(query) ? query[0] : query
+  if (typeof value === 'number') return value
+  if (typeof value !== 'string' || value === '') return null
+  return /^\d+$/.test(value) ? Number(value) : value
 }
 
 /** The case's `caseType` is `n` (1 open, 3 failed, 4 succeeded), as a number or its text. */
@@ -101,7 +127,8 @@ export async function delClue(clueId: Id): Promise<void> {
 }
 
 export interface StatusPageBody extends PageWindow {
-  status: number | string | null
+  /** A `ReporterClueFilter` value, null for all. */
+  status: ReporterClueFilter | number | string | null
 }
 
 /** A page of the signed-in reporter's clues under a status filter. */

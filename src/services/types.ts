@@ -146,3 +146,49 @@ export interface Clue {
 export interface ClueEditForm extends ClueForm {
   clueId: Id
 }
+
+// ---- Reporter clue lists: ReporterClueFilter
+
+/**
+ * The `status` filter of the reporter's clue list: 1 等待分配, 2 审核中, 3 未调查,
+ * 4 调查中, 5 立案中, 6 审案中, 7 已结案, 8 打击失败, 9 打击成功; null for all.
+ * A value taken from a route query may stay text when it is not digits.
+ */
+export type ReporterClueFilter = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+// ---- Account and wallet: Deal, DealFlag, AllDealAnswer, ClueCaseStatusCount, BindStatus, EditableUserField
+
+/** `flag` of a money entry: 0 a commission reward; 1 another movement, named by `type`. */
+export const DEAL_FLAG = { reward: 0, movement: 1 } as const
+
+/** One entry of an account's money ledger. */
+export interface Deal {
+  id: Id
+  flag: number | string
+  /** With `flag` 1: "取现" (a withdrawal) or "充值" (a top-up). */
+  type?: string | null
+  /** The amount in yuan, a magnitude: the sign comes from the kind of entry. */
+  price: number | string
+  /** "yyyy-MM-dd HH:mm:ss" in the server's local time, or milliseconds. */
+  createDate: number | string
+}
+
+/** The answer of `getAllDeal`: the balance in yuan is the first element. */
+export interface AllDealAnswer {
+  allDeal: Array<number | string | null>
+}
+
+/** The answer of `getClueCaseStatusCount`: the account's clues under the filters 4 to 7. */
+export interface ClueCaseStatusCount {
+  count1: number
+  count2: number
+  count3: number
+  count4: number
+}
+
+/** What `bindstatus` reports: nothing, WeChat only, Alipay only, or both bound. */
+export type BindStatus = 'no' | 'wx' | 'alipay' | 'all'
+
+/** The profile fields `editUserInfo` stores; every other field of a body is ignored. */
+export const EDITABLE_USER_FIELDS = ['nickname', 'email', 'gender', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
+export type EditableUserField = (typeof EDITABLE_USER_FIELDS)[number]

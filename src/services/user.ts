@@ -1,7 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { getAccessToken, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
-import type { WriteAnswer } from './types'
 
 export type { Post, User } from '@/util/session'
 
@@ -230,12 +229,4 @@ export async function refreshUserInfo(): Promise<User | null> {
 export function storeUserFields(token: string | null, changes: Partial<User>): User | null {
   if (!token || getAccessToken() !== token) return null
   return storeUserChange(readStoredUser() ?? {}, changes)
-}
-
-// ---- editUserInfo
-
-/** Saves fields of the signed-in account's record; `status` "ok" when saved. */
-export async function editUserInfo(fields: Partial<User>): Promise<WriteAnswer> {
-  const { data } = await afnNetWorking<unknown>(api.editUserInfo, 'POST', { ...fields })
-  return data && typeof data === 'object' ? (data as WriteAnswer) : {}
 }
