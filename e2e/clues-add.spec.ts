@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { addPicture, chooseArea, choose, freshReporter, SENT_FIELDS, uploadsDone } from './reporterClues'
+import { addPicture, chooseArea, choose, SENT_FIELDS, uploadsDone, newPhone } from './clueForms'
+import { clueRow, freshReporter } from './clues'
 import type { UploadRecord } from '../server/modules/upload'
 
 test.use(iPhone)
@@ -8,6 +9,7 @@ test.use(iPhone)
 /** Opens the new-clue form over the clue list, as the home's tiles push it. */
 async function openForm(page: Page, position: string): Promise<void> {
   await page.goto('/#/clueList')
+  await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
   await page.goto(`/#/addClue?id=${position}`)
   await expect(page.getByRole('heading', { name: '新增线索' })).toBeVisible()
 }
@@ -23,8 +25,8 @@ async function fillFields(page: Page): Promise<void> {
 }
 
 test.describe('the new-clue form', () => {
-  test('files a clue with its order picture, two photos, 7 sold online, and goes back to the list that shows it', async ({ page, request, standIn }) => {
-    await freshReporter(page, request)
+  test('files a clue with its order picture, two photos, 7 sold online, and goes back to the list that shows it', async ({ page, standIn }) => {
+    await freshReporter(page, newPhone())
     await openForm(page, '2')
     await expect(page.getByRole('button', { name: /举报类型/ })).toContainText('价格严重不符')
     await expect(page.getByRole('button', { name: /商品销量/ })).toContainText('1件')
@@ -57,11 +59,12 @@ test.describe('the new-clue form', () => {
       urlStr: uploads[0].id,
       files: [uploads[1].id, uploads[2].id],
     })
-    await expect(page.getByRole('listitem').filter({ hasText: '联名运动鞋' })).toBeVisible()
+    await expect(clueRow(page, '联名运动鞋')).toBeVisible()
+    await expect(page.getByRole('main').getByRole('listitem').first()).toContainText('联名运动鞋')
   })
 
-  test('an incomplete form says "请将相关信息填写完整" and sends nothing; a refused one stays filled without a message', async ({ page, request, standIn }) => {
-    await freshReporter(page, request)
+  test('an incomplete form says "请将相关信息填写完整" and sends nothing; a refused one stays filled without a message', async ({ page, standIn }) => {
+    await freshReporter(page, newPhone())
     await openForm(page, '1')
     await fillFields(page)
     await addPicture(page, '实物拍照')
@@ -81,8 +84,8 @@ test.describe('the new-clue form', () => {
     await expect(page.getByRole('img', { name: '订单截图' })).toBeVisible()
   })
 
-  test('"确认添加" waits while any upload runs, not only the first one', async ({ page, request, standIn }) => {
-    await freshReporter(page, request)
+  test('"确认添加" waits while any upload runs, not only the first one', async ({ page, standIn }) => {
+    await freshReporter(page, newPhone())
     await openForm(page, '1')
     await standIn.script({ path: '/appreporter/appsave', delayMs: 300, body: { file: { id: 901 } } })
     await standIn.script({ path: '/appreporter/appsave', delayMs: 2500, body: { file: { id: 902 } } })
@@ -97,8 +100,8 @@ test.describe('the new-clue form', () => {
     await expect(submit).toBeEnabled()
   })
 
-  test('without the clue types, the type picker\'s "确认" writes nothing and says "网络异常"', async ({ page, request, standIn }) => {
-    await freshReporter(page, request)
+  test('without the clue types, the type picker\'s "确认" writes nothing and says "网络异常"', async ({ page, standIn }) => {
+    await freshReporter(page, newPhone())
     await standIn.script({ path: '/app/getClueTypeList', status: 500, times: 2 })
     await openForm(page, '1')
     // The form's own list (signed in) still preselects.

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { freshReporter } from './reporterClues'
+import { newPhone } from './clueForms'
+import { freshReporter } from './clues'
 
 // Accepted by the identity number check (18 characters, check character "X").
 const ID_CARD = '11010519491231002X'
@@ -14,9 +15,9 @@ async function openApplication(page: Page): Promise<void> {
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('_user_info') ?? 'null') as Record<string, unknown>)
 
 test.describe('the investigator application', () => {
-  test('a reporter who never applied checks, submits, sees the layer and then "申请中..."', async ({ page, request, standIn }) => {
+  test('a reporter who never applied checks, submits, sees the layer and then "申请中..."', async ({ page, standIn }) => {
     await page.clock.install()
-    await freshReporter(page, request)
+    await freshReporter(page, newPhone())
     await openApplication(page)
     const submit = page.getByRole('button', { name: '确认提交' })
     await expect(submit).toBeVisible()
@@ -103,8 +104,8 @@ test.describe('the investigator application', () => {
     expect(await standIn.log('/appori/editUserInfo')).toHaveLength(2)
   })
 
-  test('a second "确认提交" while the requests run sends nothing more', async ({ page, request, standIn }) => {
-    await freshReporter(page, request)
+  test('a second "确认提交" while the requests run sends nothing more', async ({ page, standIn }) => {
+    await freshReporter(page, newPhone())
     await openApplication(page)
     await page.getByLabel('姓名:').fill('王五')
     await page.getByLabel('身份证号:').fill(ID_CARD)
@@ -117,9 +118,10 @@ test.describe('the investigator application', () => {
     expect(await standIn.log('/appreporter/applyInvest')).toHaveLength(1)
   })
 
-  test('leaving while the layer shows gives the page its scrolling back', async ({ page, request }) => {
-    await freshReporter(page, request)
+  test('leaving while the layer shows gives the page its scrolling back', async ({ page }) => {
+    await freshReporter(page, newPhone())
     await page.goto('/#/clueList')
+    await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     await page.goto('/#/investApply')
     await page.getByLabel('姓名:').fill('王五')
     await page.getByLabel('身份证号:').fill(ID_CARD)

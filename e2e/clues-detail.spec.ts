@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
 import { signedInSession } from './session'
-import { addPicture, fileClue, freshReporter, uploadPicture, uploadsDone } from './reporterClues'
+import { addPicture, fileClue, uploadsDone, newPhone } from './clueForms'
+import { freshReporter, upload } from './clues'
 
 test.use(iPhone)
 
@@ -16,7 +17,7 @@ async function openDetail(page: Page, clueId: number | string): Promise<void> {
 
 test.describe('the clue detail', () => {
   test('shows the clue, enlarges its pictures, and saves an edited shop name', async ({ page, request, standIn }) => {
-    const { token } = await freshReporter(page, request)
+    const { token } = await freshReporter(page, newPhone())
     const clue = await fileClue(request, token, 2)
     await openDetail(page, clue.id)
     await expect(page.getByLabel('商品名称')).toHaveValue('运动鞋')
@@ -66,7 +67,7 @@ test.describe('the clue detail', () => {
   })
 
   test('replaces the order picture once the stored one is deleted; "保存" waits while an upload runs', async ({ page, request, standIn }) => {
-    const { token } = await freshReporter(page, request)
+    const { token } = await freshReporter(page, newPhone())
     const clue = await fileClue(request, token, 1)
     await openDetail(page, clue.id)
     await action(page).click()
@@ -77,7 +78,7 @@ test.describe('the clue detail', () => {
     await expect(page.getByRole('img', { name: '订单截图' })).toHaveCount(0)
 
     // A slow upload: its answer names a picture the stand-in holds.
-    const receipt = await uploadPicture(request, token)
+    const receipt = await upload(request, token)
     await standIn.script({ path: '/appreporter/appsave', delayMs: 1500, body: { file: { id: receipt, files: 'receipt.png' } } })
     await addPicture(page, '订单截图（小票拍照）', 'receipt.png')
     await expect(action(page)).toBeDisabled()
@@ -102,7 +103,7 @@ test.describe('the clue detail', () => {
   })
 
   test('a refused save says "修改失败" and stays in edit mode with the form as it was', async ({ page, request, standIn }) => {
-    const { token } = await freshReporter(page, request)
+    const { token } = await freshReporter(page, newPhone())
     const clue = await fileClue(request, token)
     await openDetail(page, clue.id)
     await action(page).click()

@@ -1,29 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
+import { swipeOpen } from './clues'
 
 const rows = (page: Page) => page.getByRole('button', { name: /线索标题线索标题/ })
-
-/** A finger drawn from the row's right end towards its left, with real touch events. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.evaluate(
-    async ({ fromX, toX, y }) => {
-      const el = document.elementFromPoint(fromX, y) ?? document.body
-      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      const fire = (type: string, x: number) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
-      fire('touchstart', fromX)
-      for (let i = 1; i <= 10; i++) {
-        fire('touchmove', fromX + ((toX - fromX) * i) / 10)
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      fire('touchend', toX)
-    },
-    { fromX: box.x + box.width - 20, toX: box.x + 40, y },
-  )
-}
 
 test.describe('the investigation screen', () => {
   test('asks for its clue, shows the shop rows read-only and leads to the goods objects', async ({ page, request, standIn }) => {
@@ -66,7 +46,7 @@ test.describe('the goods objects', () => {
     await page.goto('/#/reportObjMore')
     const first = rows(page).first()
     await expect(first).toContainText('2020-01-01')
-    await swipeLeft(page, first)
+    await swipeOpen(page, first)
     const remove = page.getByRole('button', { name: '删除' }).first()
     await expect(remove).toBeInViewport()
     await remove.click()

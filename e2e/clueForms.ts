@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { postAs, signedInSession, type SignedIn } from './session'
+import { postAs } from './session'
+import { upload } from './clues'
 
-// Helpers of the reporter's clue screens: a reporter of the test's own, clues
-// filed through the stand-in, and the form controls as the user works them.
+// Helpers of the clue forms: clues filed through the stand-in with their
+// pictures, and the form controls as the user works them.
 
 /** A 1 × 1 PNG, as a phone's file chooser would hand it over. */
 export const PHOTO = {
@@ -13,25 +14,9 @@ export const PHOTO = {
 
 export const SENT_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files']
 
-/** Registers a reporter with a number of its own and stores the session before the app loads. */
-export async function freshReporter(page: Page, request: APIRequestContext): Promise<SignedIn> {
-  const mobilePhone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const serialNo = `e2e${Date.now()}`
-  await request.post('velmora/app/sendSms', { data: { mobileNo: mobilePhone, serialNo } })
-  const answer = await request.post('velmora/app/userregist', {
-    data: { post: 'reporter', password: '123456', mobilePhone, rand: 123456, serialNo },
-  })
-  expect(await answer.json()).toMatchObject({ status: 'ok' })
-  return signedInSession(page, request, mobilePhone)
-}
-
-/** Uploads a picture as the signed-in user; answers its file id. */
-export async function uploadPicture(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.post('velmora/appreporter/appsave', {
-    headers: { 'X-Auth-Token': token },
-    multipart: { files: { name: `${Date.now()}.png`, mimeType: PHOTO.mimeType, buffer: PHOTO.buffer } },
-  })
-  return ((await answer.json()) as { file: { id: number } }).file.id
+/** A mobile number no other test uses, for `freshReporter`. */
+export function newPhone(): string {
+  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
 export interface FiledClue {
@@ -42,9 +27,9 @@ export interface FiledClue {
 
 /** Files an unassigned clue with an order picture and `photos` goods photos. */
 export async function fileClue(request: APIRequestContext, token: string, photos = 2, fields: Record<string, unknown> = {}): Promise<FiledClue> {
-  const urlStr = await uploadPicture(request, token)
+  const urlStr = await upload(request, token)
   const files: number[] = []
-  for (let i = 0; i < photos; i++) files.push(await uploadPicture(request, token))
+  for (let i = 0; i < photos; i++) files.push(await upload(request, token))
   const answer = await postAs<{ clueId: number }>(request, token, '/appreporter/addClue', {
     clueTypeId: 1,
     product: '运动鞋',
