@@ -13,6 +13,7 @@ const here = dirname(fileURLToPath(import.meta.url))
 export const CONTEXT_PATH = '/velmora'
 
 export interface StandInOptions {
+  /** 0 takes a free port; `listen` answers the ports taken. */
   port: number
   picPort: number
   host?: string
@@ -31,7 +32,8 @@ export interface StandIn {
   ctx: Context
   modules: StandInModule[]
   reset(): void
-  listen(): Promise<void>
+  /** Listens on both ports; answers the ports taken, which the context's origins then name. */
+  listen(): Promise<{ port: number; picPort: number }>
   close(): Promise<void>
   banner(): string[]
 }
@@ -73,6 +75,11 @@ const clientFault = (error: unknown): boolean => {
 function operationPath(url: string): string {
   const path = url.split('?')[0]
   return path.startsWith(CONTEXT_PATH) ? path.slice(CONTEXT_PATH.length) || '/' : path
+}
+
+function boundPort(server: FastifyInstance): number {
+  const address = server.server.address()
+  return typeof address === 'object' && address ? address.port : Number(address)
 }
 
 export async function createStandIn(options: StandInOptions): Promise<StandIn> {
@@ -226,6 +233,11 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     async listen() {
       await api.listen({ port: options.port, host })
       await pics.listen({ port: options.picPort, host })
+      const port = boundPort(api)
+      const picPort = boundPort(pics)
+      ctx.origin = `http://localhost:${port}`
+      ctx.picOrigin = `http://localhost:${picPort}`
+      return { port, picPort }
     },
     async close() {
       await api.close()
