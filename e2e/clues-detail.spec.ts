@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
 import { signedInSession } from './session'
 import { addPicture, fileClue, uploadsDone, newPhone } from './clueForms'
 import { freshReporter, upload } from './clues'
@@ -136,12 +136,12 @@ test.describe('the clue detail', () => {
   })
 
   test('a failed load says "网络异常", and so does the grey "编辑" afterwards', async ({ page, request, standIn }) => {
+    await page.clock.install()
     await signedInSession(page, request, 'reporter1')
     await standIn.script({ path: '/appreporter/getClueById', status: 500 })
     await openDetail(page, 1)
+    await toastRunsOut(page, '网络异常')
     const failure = page.getByText('网络异常')
-    await expect(failure).toBeVisible()
-    await expect(failure).toBeHidden()
     await expect(page.getByLabel('商品名称')).toHaveCount(0)
     await action(page).click()
     await expect(failure).toBeVisible()

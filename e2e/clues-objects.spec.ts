@@ -122,6 +122,8 @@ test.describe('the goods objects', () => {
     await page.getByPlaceholder('请输入线索标题').fill('标题')
     const before = (await standIn.log()).length
     await page.getByRole('button', { name: '确认添加' }).click()
+    // The screen has been quiet for a while, so a request of the tap would have gone out.
+    await page.waitForLoadState('networkidle')
     await expect(page).toHaveURL(/#\/reportObjAdd$/)
     await expect(page.getByPlaceholder('请输入线索标题')).toHaveValue('标题')
     expect((await standIn.log()).length).toBe(before)

@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { showFailToast, showSuccessToast } from 'vant'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
-import { loadToast } from '@/util/toast'
+import { toasts } from '@/testing/toast'
 import type { Clue } from '@/services/types'
 import { useClueDetail } from './useClueDetail'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
-const failed = vi.mocked(showFailToast)
 
 const CLUE: Clue = {
   id: 41,
@@ -62,12 +55,10 @@ async function open(clue: Clue | Error = CLUE, saves: unknown[] = []) {
 }
 
 const saved = () => http.mock.calls.filter(([url]) => url === api.editClue).map(([, , body]) => body as Record<string, unknown>)
-const messages = () => failed.mock.calls.map(([options]) => (options as { message: string }).message)
+const messages = () => toasts.messages('fail')
 
 beforeEach(() => {
   http.mockReset()
-  failed.mockClear()
-  vi.mocked(showSuccessToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.useRealTimers())
@@ -112,7 +103,7 @@ describe('the clue detail', () => {
       urlStr: 70,
       files: ['A', 'C', 'D'],
     })
-    expect(showSuccessToast).toHaveBeenCalledWith({ message: '修改成功', duration: 2000 })
+    expect(toasts.messages('success')).toEqual(['修改成功'])
     expect(detail.isDisabled.value).toBe(true)
     expect(detail.formData.shopName).toBe('新鞋城')
     expect(http.mock.calls.filter(([url]) => url === api.getClueById)).toHaveLength(1)

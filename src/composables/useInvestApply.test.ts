@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import { showFailToast } from 'vant'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
-import { loadToast } from '@/util/toast'
+import { toasts } from '@/testing/toast'
 import { applyBodyOf, useInvestApply } from './useInvestApply'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showFailToast: vi.fn() }))
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
-const failed = vi.mocked(showFailToast)
-const messages = () => failed.mock.calls.map(([options]) => (options as { message: string }).message)
+const messages = () => toasts.messages('fail')
 
 // Accepted by the identity number check.
 const ID_CARD = '11010519491231002X'
@@ -44,7 +41,6 @@ const calls = (key: keyof typeof api) => http.mock.calls.filter(([url]) => url =
 
 beforeEach(() => {
   http.mockReset()
-  failed.mockClear()
   localStorage.clear()
   localStorage.setItem('accessToken', 't1')
   localStorage.setItem('_user_info', JSON.stringify({ post: 'reporter', mobilePhone: '13900000001' }))

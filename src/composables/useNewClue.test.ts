@@ -2,19 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { showFailToast, showSuccessToast } from 'vant'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
-import { loadToast } from '@/util/toast'
+import { toasts } from '@/testing/toast'
 import { typeAtPosition, useNewClue, type NewClueOptions } from './useNewClue'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 
 const TYPES = [
@@ -36,8 +30,6 @@ function fill(clue: ReturnType<typeof open>['clue']) {
 beforeEach(() => {
   localStorage.clear()
   http.mockReset()
-  vi.mocked(showFailToast).mockClear()
-  vi.mocked(showSuccessToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -86,7 +78,7 @@ describe('the preselected type', () => {
     const { clue } = open('1')
     await flushPromises()
     expect(clue.clueTypeValue.clueTypeName).toBe('')
-    expect(showFailToast).not.toHaveBeenCalled()
+    expect(toasts.all).toEqual([])
   })
 })
 
@@ -97,7 +89,7 @@ describe('"确认添加"', () => {
     fill(clue)
     clue.formData.files = []
     await clue.confirm()
-    expect(showFailToast).toHaveBeenCalledWith({ message: '请将相关信息填写完整', duration: 2000 })
+    expect(toasts.messages('fail')).toEqual(['请将相关信息填写完整'])
     expect(http).not.toHaveBeenCalled()
   })
 
@@ -130,7 +122,7 @@ describe('"确认添加"', () => {
     expect([url, method]).toEqual([api.addClue, 'POST'])
     expect(Object.keys(body as object)).toEqual(['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files'])
     expect(body).toMatchObject({ clueTypeId: 2, sales: 7, infringType: '实体店铺', urlStr: 31, files: [32, 33] })
-    expect(showSuccessToast).toHaveBeenCalledWith({ message: '添加线索成功', duration: 2000 })
+    expect(toasts.messages('success')).toEqual(['添加线索成功'])
     expect(router.back).toHaveBeenCalledTimes(1)
   })
 
@@ -140,7 +132,7 @@ describe('"确认添加"', () => {
     const { clue, router } = open('1')
     fill(clue)
     await clue.confirm()
-    expect(showFailToast).not.toHaveBeenCalled()
+    expect(toasts.all).toEqual([])
     expect(router.back).not.toHaveBeenCalled()
     expect(clue.formData).toMatchObject({ product: '运动鞋', files: [32, 33] })
     expect(clue.submitDisabled.value).toBe(false)

@@ -7,19 +7,15 @@ import CountCom from '@/components/CountCom/CountCom.vue'
 import InfringTypeCom from '@/components/InfringTypeCom/InfringTypeCom.vue'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
-import { showFailToast } from 'vant'
-import { loadToast } from '@/util/toast'
+import { toasts } from '@/testing/toast'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showFailToast: vi.fn() }))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 
 beforeEach(() => {
   localStorage.clear()
   http.mockReset()
-  vi.mocked(showFailToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
@@ -66,7 +62,7 @@ describe('the clue-type picker', () => {
     button('确认').click()
     await flushPromises()
     expect(state.value).toEqual({ id: 1, clueTypeName: '质量假冒' })
-    expect(vi.mocked(showFailToast)).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
+    expect(toasts.messages('fail')).toEqual(['网络异常'])
     expect((w.props() as { popupVisible?: boolean }).popupVisible).toBe(false)
 
     // The next opening that gets a list lets the type be chosen, with its id.
