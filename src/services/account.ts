@@ -86,6 +86,12 @@ export async function editUserInfo<K extends EditableUserField>(field: K, value:
   return asWriteAnswer(data)
 }
 
+/** Saves several text fields of the signed-in account's record in one request (the investigator application's name and number). */
+export async function editUserFields(fields: Partial<Record<'nickname' | 'idCardNo', string>>): Promise<WriteAnswer> {
+  const { data } = await afnNetWorking<unknown>(api.editUserInfo, 'POST', { ...fields })
+  return asWriteAnswer(data)
+}
+
 // ---- Bindings, sign-out, cancellation, password
 
 /** The two switches a binding state sets; any unknown value leaves both off. */
