@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AreaAddress from '@/components/AreaAddress/AreaAddress.vue'
+import FieldType from '@/components/FieldType/FieldType.vue'
 import WheelPopup from '@/components/WheelPopup/WheelPopup.vue'
 import { editUserInfo } from '@/services/account'
 import type { User } from '@/services/user'
@@ -141,7 +142,7 @@ describe('the lawyer editors', () => {
     expect(s.line().text()).toContain(user.areasOfExpertise === '刑事案件' ? '刑事案件' : '民事案件')
     if (picked) {
       await s.line().trigger('click')
-      expect(s.wrapper.getComponent(WheelPopup).props('popupVisible')).toBe(true)
+      expect(s.wrapper.getComponent(FieldType).props('popupVisible')).toBe(true)
       s.wrapper.getComponent(WheelPopup).vm.$emit('confirm', picked)
       await flushPromises()
       expect(s.line().text()).toContain(picked)
