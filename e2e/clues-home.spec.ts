@@ -49,7 +49,8 @@ test.describe('reporter home', () => {
     await expect(page).toHaveURL(/#\/clueList\?status=9$/)
     await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     const rows = page.getByRole('link')
-    await expect(rows).toHaveCount(1)
+    // 华为充电器, then the case group's 耳机, filed earlier.
+    await expect(rows).toHaveCount(2)
     await expect(rows.first()).toContainText('华为充电器')
     await expect(rows.first()).toContainText('电子市场')
     await expect(rows.first()).toContainText('打击成功')

@@ -291,9 +291,9 @@ test.describe('anonymous report on an iPhone', () => {
     expect(body.files).not.toContain(body.urlStr)
     // The form that passed the checks is kept for the report with registration.
     expect(JSON.parse((await stored(page, 'clueFormData'))!)).toEqual(body)
-    // One anonymous clue filed (the seeded anonymous clues are the investigation demo's).
+    // One anonymous clue filed (every seeded clue has a reporter).
     const clues = await standIn.table<Array<{ reporterId: number | null; product: string }>>('clues')
-    expect(clues.filter((c) => c.reporterId === null && !c.product.startsWith('调查演示'))).toHaveLength(1)
+    expect(clues.filter((c) => c.reporterId === null)).toHaveLength(1)
   })
 
   test('an incomplete form says "请将相关信息填写完整" and sends nothing', async ({ page, standIn }) => {

@@ -83,13 +83,16 @@ describe('the seeded investigations', () => {
     }
     expect(clueOf('调查演示手提包')).toMatchObject({ rightful: 'brand001', isInfring: 1, isStrartInvest: 0 })
     expect(clueOf('调查演示运动鞋')).toMatchObject({ rightful: 'brand001', isInfring: 1, isStrartInvest: 1 })
-    expect(storedCases(standIn.ctx).filter((c) => c.id >= 720 && c.id <= 729)).toEqual([
+    // The case group makes these whole cases of lawyer01.
+    expect(storedCases(standIn.ctx).filter((c) => c.id >= 720 && c.id <= 729)).toMatchObject([
       { id: 720, clueIds: [clueOf('调查演示手表').id], caseType: 1, caseProgress: '立案', lawyerId: 3 },
       { id: 721, clueIds: [clueOf('调查演示香水').id], caseType: 1, caseProgress: '庭前', lawyerId: 3 },
     ])
-    // reporter1's own list keeps its twelve clues.
+    // The demo clues are reporter1's too.
     const reporter = await signIn('reporter1')
-    expect((await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 10, status: null }, reporter)).body.total).toBe(12)
+    const { body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 100, status: null }, reporter)
+    const products = (body.list as Array<{ product: string }>).map((c) => c.product)
+    expect(products.filter((p) => p.startsWith('调查演示'))).toHaveLength(4)
   })
 })
 

@@ -10,8 +10,8 @@ import { seedPictureIds } from './pictures'
 // investigated. Ids: clues 521–524, investigations and objects from 521, the
 // two cases 720 and 721.
 
-// Filed without an account, so reporter1's own lists keep exactly the clues 1–12.
-const DEMO_REPORTER = null
+// Filed by reporter1, like the other seeded clues.
+const DEMO_REPORTER = 1
 const INVEST01 = 2
 const LAWYER01 = 3
 const BRAND = 'brand001'

@@ -25,9 +25,10 @@ export interface ClueDelete {
 /**
  * Deleting one clue row: refused with a toast once the brand owner has
  * started a strike, otherwise confirmed, sent once, and on success removed
- * from the host's list in place (the host keeps its total and offset).
+ * from the host's list in place (the host keeps its total and offset). A host
+ * that owns its list through an event gives no `list` and hears `onDeleted`.
  */
-export function useClueDelete(options: { clue: () => Clue; list: () => Clue[]; onDeleted?: (id: Id) => void }): ClueDelete {
+export function useClueDelete(options: { clue: () => Clue; list?: () => Clue[] | undefined; onDeleted?: (id: Id) => void }): ClueDelete {
   const asking = ref(false)
   const { submitting, submit } = useSubmit()
 
@@ -48,7 +49,8 @@ export function useClueDelete(options: { clue: () => Clue; list: () => Clue[]; o
       return
     }
     okToast('删除线索成功')
-    removeClue(options.list(), id)
+    const list = options.list?.()
+    if (list) removeClue(list, id)
     options.onDeleted?.(id)
   }
 

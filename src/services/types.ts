@@ -282,6 +282,82 @@ export type BindStatus = 'no' | 'wx' | 'alipay' | 'all'
 export const EDITABLE_USER_FIELDS = ['nickname', 'email', 'gender', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
 export type EditableUserField = (typeof EDITABLE_USER_FIELDS)[number]
 
+// ---- Case records: CaseTypeEntry, CaseRangeEntry, TCase (read form), TCaseForm (sent form), TCaseAnswer
+
+/** One entry of the server's case-type list. */
+export interface CaseTypeEntry {
+  id: Id
+  caseTypeName: string
+  [field: string]: unknown
+}
+
+/** One entry of the server's acceptance-range list. */
+export interface CaseRangeEntry {
+  id: Id
+  caseRangeName: string
+  [field: string]: unknown
+}
+
+/** The evidence states of a case. */
+export const CASE_FORENSICS = ['未取证', '取证中', '已取证'] as const
+
+/** The sales channels of a case. */
+export const CASE_SALES_CHANNELS = ['直接销售', '间接销售'] as const
+
+/** The case as the server sends it: the answer's `case`, and a clue's `tcase`. */
+export interface TCase extends ClueCase {
+  id: Id
+  /** The whole type entry; the sent form carries only its id. */
+  caseTypeId?: CaseTypeEntry | null
+  caseRange?: CaseRangeEntry | null
+  caseProgress?: CaseStage | string | null
+  /** Area text: province, city, county and street joined by "-". */
+  caseArea?: string | null
+  counterParty?: string | null
+  forensics?: string | null
+  infringement?: InfringType | string | null
+  salesChannels?: string | null
+  /** The transfer day: milliseconds or a date text. */
+  transferTime?: number | string | null
+  files?: UploadedFile[] | null
+  /** The outcome: 3 strike failed, 4 strike succeeded, anything else open. */
+  caseType?: Id | null
+  /** Why the strike failed; shown with outcome 3. */
+  reason?: string | null
+  createDate?: number | string | null
+}
+
+/** The case as it is sent: every field, none empty (ids as received, the day as "yyyy-MM-dd"). */
+export interface TCaseForm {
+  caseTypeId: Id
+  caseRangeId: Id
+  caseArea: string
+  counterParty: string
+  forensics: string
+  caseProgress: CaseStage | string
+  infringement: string
+  salesChannels: string
+  transferTime: string
+  files: Id[]
+}
+
+/** `addTCase`'s body: the sent form on a clue. */
+export interface TCaseAddForm extends TCaseForm {
+  clueId: Id
+}
+
+/** `editTCase`'s body: the sent form with the case's id. */
+export interface TCaseEditForm extends TCaseForm {
+  tcaseId: Id
+}
+
+/** The answer of `getTCaseById` and `getTCaseByClueId`. */
+export interface TCaseAnswer {
+  case: TCase
+  /** The clues the case is built on. */
+  clueList: Clue[]
+}
+
 // ---- Lawyer profile and verification: WorkExp, WorkExpForm, WORK_EXP_DESC_LIMIT
 
 /** One work experience of a lawyer; a request names it by its `id` as `workExpId`. */

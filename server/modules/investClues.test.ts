@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { postJson, useStandIn } from '../testStandIn'
+import { fileClue, storedClues, type CheckedClue } from '../clues'
+import { seedPictureIds } from '../seeds/pictures'
+
+// What the investigator's keyword search and row deletion rely on.
+const standIn = useStandIn()
+
+async function signIn(username: string): Promise<string> {
+  const { body } = await postJson(standIn, '/app/userlogin', { username, password: '123456' })
+  return body.accessToken as string
+}
+
+/** Files a clue straight into the table: `reporterId` null for an anonymous report. */
+function filed(product: string, reporterId: number | null, ageMs: number) {
+  const [urlStr, ...files] = seedPictureIds(standIn.ctx, 2)
+  const form: CheckedClue = { clueTypeId: 1, product, shopName: `${product}店`, sales: 1, area: '北京市-市辖区-东城区-东华门街道', address: '', infringType: '实体店铺', urlStr, files }
+  const clue = fileClue(standIn.ctx, form, reporterId)
+  clue.createDate = Date.now() - ageMs
+  return clue
+}
+
+type Row = { id: number; product: string }
+const products = (body: Record<string, unknown>) => (body.list as Row[]).map((c) => c.product)
+
+describe('the investigator keyword search', () => {
+  it('matches every reporter\'s clues and anonymous ones, answers every match newest first with the count', async () => {
+    const fresh = Array.from({ length: 12 }, (_, i) => filed(`核查样品${i + 1}`, i % 2 ? null : 1, (12 - i) * 60_000))
+    const invest = await signIn('invest01')
+    const { status, body } = await postJson(standIn, '/appreporter/searchClueList', { keyword: '核查样品' }, invest)
+    expect(status).toBe(200)
+    expect(body.total).toBe(12)
+    expect(products(body)).toEqual([...fresh].reverse().map((c) => c.product))
+    // The shop name counts too.
+    expect(products((await postJson(standIn, '/appreporter/searchClueList', { keyword: '核查样品3店' }, invest)).body)).toEqual(['核查样品3'])
+  })
+
+  it('sends blanks on as part of the keyword, untrimmed', async () => {
+    filed('核查 空格', null, 0)
+    filed('核查无空格', 1, 0)
+    const invest = await signIn('invest01')
+    expect(products((await postJson(standIn, '/appreporter/searchClueList', { keyword: ' ' }, invest)).body)).toEqual(['核查 空格'])
+    expect((await postJson(standIn, '/appreporter/searchClueList', { keyword: '  ' }, invest)).body.total).toBe(0)
+  })
+})
+
+describe('an investigator deleting clues', () => {
+  it('deletes any reporter\'s or an anonymous clue before its strike, and none after it', async () => {
+    const anonymous = filed('匿名核查', null, 0)
+    const invest = await signIn('invest01')
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: anonymous.id }, invest)).status).toBe(200)
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: '2' }, invest)).status).toBe(200)
+    const struck = storedClues(standIn.ctx).find((c) => c.isInfring === 1)!
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: struck.id }, invest)).status).toBe(403)
+    const left = storedClues(standIn.ctx).map((c) => c.id)
+    expect(left).not.toContain(anonymous.id)
+    expect(left).not.toContain(2)
+    expect(left).toContain(struck.id)
+  })
+})

@@ -1,0 +1,108 @@
+import { ref, type Ref } from 'vue'
+import { refusedForRights } from '@/composables/useSubmit'
+import { DateFormat } from '@/util/format'
+import { failToast } from '@/util/toast'
+import { NETWORK_FAILURE } from '@/util/refusal'
+import {
+  FIRST_STAGE,
+  getCaseRangeList,
+  getCaseTypeList,
+  transferDay,
+  type CaseRangeEntry,
+  type CaseTypeEntry,
+  type TCase,
+  type TCaseForm,
+} from '@/services/case'
+import type { Id } from '@/services/types'
+
+/** What the case form's rows hold; the pickers write into it. */
+export interface CaseFields {
+  caseTypeValue: { id: Id | ''; caseTypeName: string }
+  caseRangeValue: { id: Id | ''; caseRangeName: string }
+  caseArea: string
+  counterParty: string
+  forensics: string
+  /** Shown only: the stage is changed on the case detail. */
+  caseProgress: string
+  infringement: string
+  salesChannels: string
+  /** "yyyy-MM-dd". */
+  transferTime: string
+}
+
+/** A new case: the stage "立案", "未取证", "实体店铺", "直接销售", today; type and range once their lists arrive. */
+export function newCaseFields(today: Date = new Date()): CaseFields {
+  return {
+    caseTypeValue: { id: '', caseTypeName: '' },
+    caseRangeValue: { id: '', caseRangeName: '' },
+    caseArea: '',
+    counterParty: '',
+    forensics: '未取证',
+    caseProgress: FIRST_STAGE,
+    infringement: '实体店铺',
+    salesChannels: '直接销售',
+    transferTime: DateFormat(today, 'yyyy-MM-dd'),
+  }
+}
+
+/** A loaded case's values, the stage as loaded. */
+export function caseFieldsOf(tcase: TCase): CaseFields {
+  const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+  return {
+    caseTypeValue: { id: tcase.caseTypeId?.id ?? '', caseTypeName: text(tcase.caseTypeId?.caseTypeName) },
+    caseRangeValue: { id: tcase.caseRange?.id ?? '', caseRangeName: text(tcase.caseRange?.caseRangeName) },
+    caseArea: text(tcase.caseArea),
+    counterParty: text(tcase.counterParty),
+    forensics: text(tcase.forensics),
+    caseProgress: text(tcase.caseProgress),
+    infringement: text(tcase.infringement),
+    salesChannels: text(tcase.salesChannels),
+    transferTime: transferDay(tcase),
+  }
+}
+
+/** The sent form of the fields and the attachments' ids, texts as typed. */
+export function sentCaseForm(fields: CaseFields, files: readonly Id[]): TCaseForm {
+  return {
+    caseTypeId: fields.caseTypeValue.id,
+    caseRangeId: fields.caseRangeValue.id,
+    caseArea: fields.caseArea,
+    counterParty: fields.counterParty,
+    forensics: fields.forensics,
+    caseProgress: fields.caseProgress,
+    infringement: fields.infringement,
+    salesChannels: fields.salesChannels,
+    transferTime: fields.transferTime,
+    files: [...files],
+  }
+}
+
+export interface CaseLists {
+  caseTypes: Ref<CaseTypeEntry[]>
+  caseRanges: Ref<CaseRangeEntry[]>
+}
+
+/**
+ * Fetches the two code lists for the pickers, at the same time; each answer
+ * is handed on as it comes. A failed list stays empty, with "网络异常".
+ */
+export function useCaseLists(handlers: { types?: (list: CaseTypeEntry[]) => void; ranges?: (list: CaseRangeEntry[]) => void } = {}): CaseLists {
+  const caseTypes = ref<CaseTypeEntry[]>([])
+  const caseRanges = ref<CaseRangeEntry[]>([])
+  let told = false
+  const failed = (error: unknown): void => {
+    console.log('获取案件列表失败', (error as Error)?.message ?? String(error))
+    if (told || refusedForRights(error)) return
+    told = true
+    failToast(NETWORK_FAILURE)
+  }
+  getCaseTypeList().then((list) => {
+    caseTypes.value = list
+    handlers.types?.(list)
+  }, failed)
+  getCaseRangeList().then((list) => {
+    caseRanges.value = list
+    handlers.ranges?.(list)
+  }, failed)
+  return { caseTypes, caseRanges }
+}

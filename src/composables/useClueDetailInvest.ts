@@ -1,0 +1,134 @@
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { editClue, getClueById, isBlank } from '@/services/clues'
+import type { Clue, ClueEditForm, Id, UploadedFile } from '@/services/types'
+import { isOk, NETWORK_FAILURE } from '@/util/refusal'
+import { failToast, okToast } from '@/util/toast'
+import { refusedForRights, useSubmit } from './useSubmit'
+
+export const SAVED = '修改成功'
+export const NOT_SAVED = '修改失败'
+
+/** The five text fields as typed; `sales` stays text until it is sent. */
+export interface ClueDetailFields {
+  infringType: string
+  product: string
+  shopName: string
+  sales: string
+  urlStr: string
+}
+
+export interface ClueDetailInvest {
+  fields: ClueDetailFields
+  /** The clue type the picker writes into. */
+  clueTypeValue: { id: Id; clueTypeName: string }
+  /** The clue's stored pictures, as thumbnails. */
+  pictures: Ref<UploadedFile[]>
+  /** The clue has come: editing is possible. */
+  loaded: Readonly<Ref<boolean>>
+  /** Loading or saving. */
+  busy: ComputedRef<boolean>
+  /** Read-only (true) or editing. */
+  isDisabled: Readonly<Ref<boolean>>
+  /** "编辑" while read-only, "保存" while editing. */
+  action: ComputedRef<'编辑' | '保存'>
+  /** A tap on the header button. */
+  tapAction(): Promise<void>
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+/**
+ * The investigator's clue detail: shown read-only, then edited and saved with
+ * `editClue`. The save sends the whole stored form: the region and address
+ * the screen does not show go back as they were loaded.
+ */
+export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
+  const fields = reactive<ClueDetailFields>({ infringType: '', product: '', shopName: '', sales: '', urlStr: '' })
+  const clueTypeValue = reactive<{ id: Id; clueTypeName: string }>({ id: '', clueTypeName: '' })
+  const pictures = ref<UploadedFile[]>([])
+  // Kept from the load and sent back unchanged.
+  const kept = { clueId: '' as Id, area: '', address: '' }
+
+  const loading = ref(true)
+  const loaded = ref(false)
+  const isDisabled = ref(true)
+  const saving = useSubmit()
+  const loader = useSubmit({ failureMessage: null })
+
+  function fill(clue: Clue): void {
+    kept.clueId = clue.id
+    kept.area = text(clue.area)
+    kept.address = text(clue.address)
+    clueTypeValue.id = clue.clueType?.id ?? ''
+    clueTypeValue.clueTypeName = text(clue.clueType?.clueTypeName)
+    fields.infringType = text(clue.infringType)
+    fields.product = text(clue.product)
+    fields.shopName = text(clue.shopName)
+    fields.sales = text(clue.sales)
+    fields.urlStr = isBlank(clue.urlStr) ? '' : text(clue.urlStr)
+    pictures.value = Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : []
+  }
+
+  void loader
+    .submit(() => getClueById(clueId))
+    .then((outcome) => {
+      loading.value = false
+      if (outcome.ok) {
+        fill(outcome.value)
+        loaded.value = true
+        return
+      }
+      if (outcome.busy || outcome.left) return
+      console.warn('getClueById failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      if (!refusedForRights(outcome.error)) failToast(NETWORK_FAILURE)
+    })
+
+  /** `editClue`'s body: every field of the clue form, in the order the server reads them. */
+  function body(): ClueEditForm {
+    const sales = fields.sales.trim()
+    return {
+      clueId: kept.clueId,
+      clueTypeId: clueTypeValue.id,
+      product: fields.product,
+      shopName: fields.shopName,
+      // Whatever is not a number goes as null, which the server refuses.
+      sales: sales === '' ? NaN : Number(sales),
+      area: kept.area,
+      address: kept.address,
+      infringType: fields.infringType,
+      urlStr: fields.urlStr,
+      files: pictures.value.map((p) => p.id),
+    }
+  }
+
+  async function save(): Promise<void> {
+    const outcome = await saving.submit(() => editClue(body()))
+    if (!outcome.ok) return
+    if (!isOk(outcome.value)) {
+      failToast(NOT_SAVED)
+      return
+    }
+    okToast(SAVED)
+    isDisabled.value = true
+  }
+
+  async function tapAction(): Promise<void> {
+    if (!loaded.value) return
+    if (isDisabled.value) {
+      isDisabled.value = false
+      return
+    }
+    await save()
+  }
+
+  return {
+    fields,
+    clueTypeValue,
+    pictures,
+    loaded,
+    busy: computed(() => loading.value || saving.submitting.value),
+    isDisabled,
+    action: computed(() => (isDisabled.value ? '编辑' : '保存')),
+    tapAction,
+  }
+}
