@@ -1,5 +1,6 @@
 import type { StandInModule } from '../context'
 import { EDITABLE_USER_FIELDS } from '../../src/services/types'
+import { auditLocksPracticeNo } from './lawyer'
 
 // Profile changes of the signed-in account: the profile editors' fields, and
 // the other text fields of the record (the investigator application sends the
@@ -23,6 +24,8 @@ const userInfo: StandInModule = {
       const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
       const sent = SAVED_FIELDS.filter((field) => body[field] !== undefined)
       if (!sent.length) return { status: 'error' }
+      // The practice number of a verified lawyer, or of one under review, is the one the service checked.
+      if (sent.includes('practiceNO') && auditLocksPracticeNo(user.lawyeraudit)) return { status: 'error', error: 'audit' }
       const changes: Record<string, unknown> = {}
       for (const field of sent) {
         const value = body[field]

@@ -357,3 +357,25 @@ export interface TCaseAnswer {
   /** The clues the case is built on. */
   clueList: Clue[]
 }
+
+// ---- Lawyer profile and verification: WorkExp, WorkExpForm, WORK_EXP_DESC_LIMIT
+
+/** One work experience of a lawyer; a request names it by its `id` as `workExpId`. */
+export interface WorkExp {
+  id: Id
+  /** The first day: "yyyy-MM-dd", or another form the client reads as a date. */
+  startDate: string | number
+  /** The last day, a later calendar day than `startDate`. */
+  endDate: string | number
+  desc: string
+}
+
+/** What the add and edit forms send: the days as "yyyy-MM-dd" and the description as typed. */
+export interface WorkExpForm {
+  startDate: string
+  endDate: string
+  desc: string
+}
+
+/** The longest description the server keeps, in UTF-16 code units. */
+export const WORK_EXP_DESC_LIMIT = 2000
