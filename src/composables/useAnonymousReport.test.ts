@@ -154,7 +154,7 @@ describe('submitting', () => {
     expect(router.replace).toHaveBeenCalledWith('/')
   })
 
-  it('a failed skip keeps the form and says nothing, and may be tried again', async () => {
+  it('a failed skip says "网络异常", keeps the form, and may be tried again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.addAnonymousClue.mockRejectedValueOnce({ status: 500 })
     const { report, router } = open()
@@ -164,12 +164,22 @@ describe('submitting', () => {
     expect(report.boxVisible.value).toBe(false)
     expect(report.skipDisabled.value).toBe(false)
     expect(report.formData).toMatchObject({ product: '运动鞋', urlStr: 31, files: [32, 33] })
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(toast.fail).toHaveBeenCalledWith('网络异常')
     expect(toast.success).not.toHaveBeenCalled()
     expect(router.replace).not.toHaveBeenCalled()
     server.addAnonymousClue.mockResolvedValueOnce(undefined)
     report.confirm()
     await report.skip()
     expect(router.replace).toHaveBeenCalledWith('/')
+  })
+
+  it.each([401, 403])('a skip refused for rights (%i) leaves the message to the HTTP client', async (status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.addAnonymousClue.mockRejectedValueOnce({ status })
+    const { report } = open()
+    fill(report)
+    report.confirm()
+    await report.skip()
+    expect(toast.fail).not.toHaveBeenCalled()
   })
 })

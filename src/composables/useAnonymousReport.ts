@@ -108,7 +108,8 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
 
   const submitDisabled = computed(() => uploading())
   const boxVisible = ref(false)
-  const { submitting, submit } = useSubmit()
+  // A report that did not go out says so; the user would otherwise take it as filed.
+  const { submitting, submit } = useSubmit({ failureMessage: '网络异常' })
 
   function confirm(): void {
     if (submitDisabled.value) return
