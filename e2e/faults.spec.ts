@@ -280,3 +280,14 @@ for (const form of FORMS) {
     }
   })
 }
+
+test.describe('an answer too thin for its verdict', () => {
+  test('the code check says "网络异常" and shows no verdict', async ({ page, standIn }) => {
+    await standIn.script({ path: '/app/scanRainbow', body: { Errcode: 0 } })
+    await page.goto('/#/webView?code=6688012345')
+    await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+    await expect(page.getByText(/此次是第/)).toHaveCount(0)
+    await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+  })
+})
