@@ -1,7 +1,17 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 
-const port = Number(process.env.E2E_PORT ?? 8080)
+// Each worker gets a stand-in of its own (scripts/e2e-server.mjs), so tests run
+// in parallel. E2E_WORKERS (or --workers N) sets how many; E2E_PORT fixes the
+// ports (world i on E2E_PORT + 2i and + 2i + 1), else the stand-ins take free ones.
+function workersAsked(): number | undefined {
+  const args = process.argv
+  const at = args.findIndex((a) => a === '--workers' || a === '-j')
+  const given = at >= 0 ? args[at + 1] : args.find((a) => a.startsWith('--workers='))?.slice('--workers='.length)
+  return Number(process.env.E2E_WORKERS) || (given && /^\d+$/.test(given) ? Number(given) : undefined)
+}
+const workers = workersAsked() || Math.max(1, Math.min(6, availableParallelism() - 2))
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -14,15 +24,14 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  // The stand-in keeps one shared state, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  fullyParallel: true,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   retries: 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${port}/`,
+    // baseURL is the worker's own stand-in: see e2e/fixtures.ts.
     locale: 'zh-CN',
     trace: 'off',
     launchOptions: {
@@ -40,10 +49,11 @@ export default defineConfig({
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
   webServer: {
     command: 'node scripts/e2e-server.mjs',
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
+    // The line names every world's ports; the runner hands it to the workers as E2E_WORLDS.
+    wait: { stdout: /velmora e2e worlds: (?<e2e_worlds>[\d:,]+)\n/ },
     timeout: 120_000,
-    env: { E2E_PORT: String(port) },
+    env: { E2E_WORKERS: String(workers) },
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -46,14 +46,45 @@ export class StandIn {
   }
 }
 
+/** The stand-in of one test worker: its state is the worker's alone. */
+export interface World {
+  /** The app's and the API's origin, e.g. "http://localhost:9300". */
+  origin: string
+  /** The origin that serves stored pictures. */
+  picOrigin: string
+}
+
+/** The world of the worker in this parallel slot, from the ports scripts/e2e-server.mjs announced. */
+function worldOf(slot: number): World {
+  const worlds = (process.env.E2E_WORLDS ?? '').split(',').filter(Boolean)
+  if (worlds.length === 0) throw new Error('No stand-in worlds: E2E_WORLDS is set by playwright.config.ts once its web server is up.')
+  const entry = worlds[slot]
+  if (!entry) {
+    throw new Error(`Worker ${slot} has no stand-in world (${worlds.length} started): give the workers as E2E_WORKERS=N or --workers N.`)
+  }
+  const [port, picPort] = entry.split(':')
+  return { origin: `http://localhost:${port}`, picOrigin: `http://localhost:${picPort}` }
+}
+
 export interface Fixtures {
   standIn: StandIn
   /** Install the fake host before the app loads (call before page.goto). */
   useFakeHost: () => Promise<void>
 }
 
-export const test = base.extend<Fixtures>({
+export interface WorkerFixtures {
+  world: World
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
   ...androidPhone,
+  world: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => use(worldOf(workerInfo.parallelIndex)),
+    { scope: 'worker' },
+  ],
+  // Pages and the stand-in controls of a test talk to its worker's world.
+  baseURL: async ({ world }, use) => use(`${world.origin}/`),
   standIn: [
     async ({ request }, use) => {
       const standIn = new StandIn(request)
@@ -84,9 +115,56 @@ export async function signedInAs(page: Page, post: string, token = 'e2e-token'):
   )
 }
 
+/**
+ * Installs Playwright's clock, standing still: the app's timers and animation
+ * frames run only as the test moves the clock with `page.clock.runFor`, so a
+ * slow step of the test cannot close a window the app keeps open. Call before
+ * page.goto.
+ */
+export async function stillClock(page: Page): Promise<void> {
+  const start = Date.now()
+  await page.clock.install({ time: start })
+  // A pause a moment ahead: the blank page's clock may not be set back.
+  await page.clock.pauseAt(start + 1000)
+}
+
+/**
+ * Lets a 2000 ms toast run out on Playwright's clock (the test installs
+ * `page.clock` before page.goto) and waits until it has gone: a toast takes
+ * the taps on what lies under it.
+ */
+export async function toastRunsOut(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible()
+  await page.clock.runFor(2000)
+  await expect(page.getByText(text)).toBeHidden()
+}
+
 /** No serious or critical accessibility violation on the page as it stands. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze()
+  // The checker waits on timers of its own: under Playwright's clock (which
+  // keeps the page's real timers as __pwClock.builtins) it gets the real ones
+  // for its run, so a standing clock cannot stall it; the app's timers stay put.
+  const swapped = await page.evaluate(() => {
+    type Timers = Pick<typeof window, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>
+    const w = window as unknown as Timers & { __pwClock?: { builtins: Timers }; __e2eClockTimers?: Timers }
+    if (!w.__pwClock) return false
+    w.__e2eClockTimers = { setTimeout: w.setTimeout, clearTimeout: w.clearTimeout, setInterval: w.setInterval, clearInterval: w.clearInterval }
+    Object.assign(w, {
+      setTimeout: w.__pwClock.builtins.setTimeout,
+      clearTimeout: w.__pwClock.builtins.clearTimeout,
+      setInterval: w.__pwClock.builtins.setInterval,
+      clearInterval: w.__pwClock.builtins.clearInterval,
+    })
+    return true
+  })
+  const results = await new AxeBuilder({ page }).analyze().finally(async () => {
+    if (!swapped) return
+    await page.evaluate(() => {
+      const w = window as unknown as { __e2eClockTimers?: object }
+      Object.assign(window, w.__e2eClockTimers)
+      delete w.__e2eClockTimers
+    })
+  })
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
 }

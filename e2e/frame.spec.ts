@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { test, expect, signedInAs, expectAccessible } from './fixtures'
 
 test.describe('app frame', () => {
@@ -32,31 +33,37 @@ test.describe('app frame', () => {
     await expect(page.locator('[data-screen=reporterLogin]')).toBeVisible()
   })
 
-  test('a kept-alive screen keeps its state across visits, a plain one starts fresh', async ({ page }) => {
-    await page.goto('/#/wallet')
-    await page.getByLabel('备注').fill('kept')
-    await page.evaluate(() => (location.hash = '#/withdraw'))
-    await expect(page.locator('[data-screen=withdraw]')).toBeVisible()
-    await page.getByLabel('备注').fill('plain')
+  // A mark set on a screen's element stays only while the screen itself is kept.
+  const mark = (page: Page, text: string) =>
+    page.getByRole('main').evaluate((el, t) => ((el as HTMLElement).dataset.e2eMark = t), text)
+  const markOf = (page: Page) => page.getByRole('main').evaluate((el) => (el as HTMLElement).dataset.e2eMark ?? '')
+
+  test('a kept-alive screen keeps its state across visits, a plain one starts fresh', async ({ page, standIn }) => {
+    await page.goto('/#/userrule')
+    await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible()
+    await mark(page, 'kept')
+    await page.evaluate(() => (location.hash = '#/forgetPassword'))
+    await page.getByLabel('手机号码').fill('13900000000')
     await page.goBack()
-    await expect(page.locator('[data-screen=wallet]')).toBeVisible()
-    await expect(page.getByLabel('备注')).toHaveValue('kept')
+    await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible()
+    expect(await markOf(page)).toBe('kept')
+    expect((await standIn.log('/app/getTmsgByType')).length).toBe(1)
     await page.goForward()
-    await expect(page.locator('[data-screen=withdraw]')).toBeVisible()
-    await expect(page.getByLabel('备注')).toHaveValue('')
+    await expect(page.getByLabel('手机号码')).toHaveValue('')
   })
 
   test('one kept-alive screen after another: each shows and keeps its own state', async ({ page }) => {
-    await page.goto('/#/wallet')
-    await page.getByLabel('备注').fill('wallet')
-    await page.evaluate(() => (location.hash = '#/my'))
-    await expect(page.locator('[data-screen=my]')).toBeVisible()
-    await page.getByLabel('备注').fill('my')
+    await page.goto('/#/userrule')
+    await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible()
+    await mark(page, 'userrule')
+    await page.evaluate(() => (location.hash = '#/police'))
+    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible()
+    await mark(page, 'police')
     await page.goBack()
-    await expect(page.locator('[data-screen=wallet]')).toBeVisible()
-    await expect(page.getByLabel('备注')).toHaveValue('wallet')
+    await expect(page.getByRole('heading', { name: '服务协议', exact: true })).toBeVisible()
+    expect(await markOf(page)).toBe('userrule')
     await page.goForward()
-    await expect(page.locator('[data-screen=my]')).toBeVisible()
-    await expect(page.getByLabel('备注')).toHaveValue('my')
+    await expect(page.getByRole('heading', { name: '隐私政策', exact: true })).toBeVisible()
+    expect(await markOf(page)).toBe('police')
   })
 })

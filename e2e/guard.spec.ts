@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signedInAs, expectAccessible, iPhone } from './fixtures'
+import { test, expect, signedInAs, expectAccessible, iPhone, stillClock } from './fixtures'
 import type { FakeHost } from '../src/host/fake'
 
 const HINT = '再按一次退出应用'
@@ -12,9 +12,11 @@ async function open(page: Page, path: string) {
   await page.waitForFunction(() => !!document.querySelector('#app > * > *'))
 }
 
-/** Asks for `path` as a screen does, with a forward navigation. */
+/** Asks for `path` as a screen does, with a forward navigation; resolves once the guard has decided. */
 async function ask(page: Page, path: string) {
-  await page.evaluate((p) => (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__.router!.push(p), path)
+  await page.evaluate(async (p) => {
+    await (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__.router!.push(p)
+  }, path)
 }
 
 const fake = <T>(page: Page, read: (host: FakeHost) => T) =>
@@ -26,8 +28,10 @@ async function pressBack(page: Page) {
 }
 
 test.describe('exit gesture on Android', () => {
-  test.beforeEach(async ({ useFakeHost }) => {
+  test.beforeEach(async ({ page, useFakeHost }) => {
     await useFakeHost()
+    // The exit window is 1000 ms of the app's clock, whatever the test's own steps take.
+    await stillClock(page)
   })
 
   test('a signed-in user refused a screen sees the hint, and a second refusal within 1000 ms quits', async ({ page }) => {
@@ -51,7 +55,8 @@ test.describe('exit gesture on Android', () => {
 
     await ask(page, '/lawyerLogin')
     await expect(page.getByText(HINT)).toBeVisible()
-    await page.waitForTimeout(1100)
+    // The window closes after 1000 ms; the hint then fades out.
+    await page.clock.runFor(1500)
     await expect(page.getByText(HINT)).toBeHidden()
 
     await ask(page, '/lawyerLogin')
@@ -91,13 +96,13 @@ test.describe('exit gesture on Android', () => {
     await ask(page, '/')
     await expect(page.getByText(HINT)).toBeVisible()
     await pressBack(page)
-    await page.waitForTimeout(100)
     expect(await quits(page)).toBe(0)
 
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1500)
+    await expect(page.getByText(HINT)).toBeHidden()
     await pressBack(page)
     await expect(page.getByText(HINT)).toBeVisible()
-    await page.waitForTimeout(1100)
+    await page.clock.runFor(1500)
     await expect(page.getByText(HINT)).toBeHidden()
     await pressBack(page)
     await expect(page.getByText(HINT)).toBeVisible()
@@ -135,8 +140,8 @@ test.describe('exit gesture on an iPhone', () => {
     await ask(page, '/')
     await expect(page).toHaveURL(/#\/counterfeit$/)
     await ask(page, '/reporterLogin')
+    // The guard has refused by now, and an Android refusal would show its hint at once.
     await expect(page).toHaveURL(/#\/counterfeit$/)
-    await page.waitForTimeout(200)
     await expect(page.getByText(HINT)).toHaveCount(0)
     expect(await quits(page)).toBe(0)
   })

@@ -1,4 +1,4 @@
-import { test, expect, expectAccessible, signedInAs, iPhone } from './fixtures'
+import { test, expect, expectAccessible, signedInAs, iPhone, toastRunsOut } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
 
@@ -152,7 +152,8 @@ test.describe('agreement pages', () => {
     await expect(article.locator('strong')).toHaveText('重要')
     await article.getByText('点此查看').click()
     await article.getByText('悬停').hover()
-    await page.waitForTimeout(200)
+    // The kept picture has failed to load by now, so a handler left on it would have run.
+    await expect.poll(() => article.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     const html = await article.innerHTML()
     for (const bad of ['onerror', 'onmouseover', '<script', '<iframe', 'javascript:', 'url(', '<style', '<svg']) expect(html).not.toContain(bad)
@@ -290,7 +291,9 @@ test.describe('anonymous report on an iPhone', () => {
     expect(body.files).not.toContain(body.urlStr)
     // The form that passed the checks is kept for the report with registration.
     expect(JSON.parse((await stored(page, 'clueFormData'))!)).toEqual(body)
-    expect(await standIn.table<unknown[]>('clues')).toHaveLength(1)
+    // One anonymous clue filed (the seeded world's clues all have a reporter).
+    const clues = await standIn.table<Array<{ reporterId: number | null }>>('clues')
+    expect(clues.filter((c) => c.reporterId === null)).toHaveLength(1)
   })
 
   test('an incomplete form says "请将相关信息填写完整" and sends nothing', async ({ page, standIn }) => {
@@ -345,6 +348,7 @@ test.describe('anonymous report on an iPhone', () => {
   })
 
   test('the submit waits while a picture uploads; a tap on the backdrop hides the box', async ({ page, standIn }) => {
+    await page.clock.install()
     await openReport(page, '质量假冒')
     await standIn.script({ path: '/app/appsave', delayMs: 1500, body: { file: { id: 901 } } })
     await addPicture(page, '订单截图（小票拍照）', 'order.png')
@@ -352,6 +356,7 @@ test.describe('anonymous report on an iPhone', () => {
     await expect(page.getByRole('button', { name: '确认添加' })).toBeEnabled({ timeout: 5000 })
 
     await fillReport(page, { orderPicture: false })
+    await toastRunsOut(page, '上传成功')
     await page.getByRole('button', { name: '确认添加' }).click()
     await page.getByTestId('register-backdrop').click({ position: { x: 10, y: 10 } })
     await expect(page.getByRole('dialog')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
 import type { FakeHost } from '../src/host/fake'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
@@ -77,6 +77,7 @@ test.describe('WeChat sign-in on Android', () => {
   })
 
   test('flag 0: a new reporter binds a phone number with an SMS code', async ({ page, standIn }) => {
+    await page.clock.install()
     await openApp(page)
     await signInWith(page, 'reporter', 'ali')
     await host(page, (fake) => fake.nextAuth({ code: 'first-wx-account' }))
@@ -87,14 +88,14 @@ test.describe('WeChat sign-in on Android', () => {
     await expectAccessible(page)
 
     await page.getByRole('button', { name: '绑定并登录' }).click()
-    await expect(page.getByText('请输入手机号码')).toBeVisible()
+    await toastRunsOut(page, '请输入手机号码')
 
     await page.getByLabel('手机号').fill('13912345678')
     await codeButton(page).click()
-    await expect(page.getByText('验证码发送成功,请查看手机短信')).toBeVisible()
+    await toastRunsOut(page, '验证码发送成功,请查看手机短信')
     await page.getByLabel('验证码').fill('654321')
     await page.getByRole('button', { name: '绑定并登录' }).click()
-    await expect(page.getByText('验证码错误')).toBeVisible()
+    await toastRunsOut(page, '验证码错误')
 
     await page.getByLabel('验证码').fill('123456')
     await page.getByRole('button', { name: '绑定并登录' }).click()
@@ -272,6 +273,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
   })
 
   test('a code that comes after another account signed in is dropped', async ({ page, standIn }) => {
+    await page.clock.install()
     await openApp(page)
     await host(page, (fake) => (fake.bridgePresent = true))
     await signInWith(page, 'reporter', 'ali')
@@ -283,7 +285,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     await expect.poll(polls).toBeGreaterThan(0)
     // The code ended the run, and went nowhere.
     const seen = await polls()
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1500)
     expect(await polls()).toBe(seen)
     expect(await standIn.log('/app/usealilogin')).toHaveLength(0)
     expect((await stored(page)).accessToken).toBe('another-account')
@@ -330,6 +332,7 @@ test.describe('authorisation test page', () => {
     test.use(iPhone)
 
     test('every Alipay poll result is appended until the first code', async ({ page }) => {
+      await page.clock.install()
       await page.goto('/#/wxtest')
       await expect(page.getByRole('button', { name: '支付宝认证' })).toBeVisible()
       await host(page, (fake) => {
@@ -338,8 +341,10 @@ test.describe('authorisation test page', () => {
         fake.scriptBridge('aligetMessage', [{ result: '' }, { result: '1' }, { result: 'ali-code' }, { result: 'later' }])
       })
       await page.getByRole('button', { name: '支付宝认证' }).click()
+      // Three polls, 500 ms apart, bring the code.
+      await page.clock.runFor(1500)
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')
-      await page.waitForTimeout(1200)
+      await page.clock.runFor(1500)
       await expect(page.getByRole('log', { name: '支付宝认证结果' })).toHaveText(' alilogin return ,1,ali-code,')
       await expectAccessible(page)
     })

@@ -1,21 +1,22 @@
+import { rmSync } from 'node:fs'
 import { test, expect, expectAccessible } from './fixtures'
 import { qrCodeVideo } from './qr-video'
 
 // An ordinary phone browser, no native runtime: the scan uses the phone's
 // camera, here Chromium's fake camera playing a label's QR code.
-const port = Number(process.env.E2E_PORT ?? 8080)
-const codeSite = `http://localhost:${port}`
 const GENUINE = '6688012345'
-const clip = qrCodeVideo(`${codeSite}/c?${GENUINE}`, 'genuine')
 
 test.use({
   permissions: ['camera'],
   launchOptions: [
-    async ({ launchOptions }, use) => {
+    // The label's text names the code site, which is the worker's own stand-in.
+    async ({ launchOptions, world }, use) => {
+      const clip = qrCodeVideo(`${world.origin}/c?${GENUINE}`, 'genuine')
       await use({
         ...launchOptions,
         args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
       })
+      rmSync(clip, { force: true })
     },
     { scope: 'worker' },
   ],

@@ -2,8 +2,6 @@ import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, signedInAs } from './fixtures'
 import type { FakeHost } from '../src/host/fake'
 
-const port = Number(process.env.E2E_PORT ?? 8080)
-const codeSite = `http://localhost:${port}`
 const GENUINE = '6688012345'
 const UNKNOWN = '6688000000'
 const NOT_YET = '#@*&$-!##**$$&&$$'
@@ -19,11 +17,13 @@ function onHost<A, R>(page: Page, fn: (fake: FakeHost, arg: A) => R, arg?: A): P
   )
 }
 
-/** Opens the anti-counterfeit centre, then the scan from it, as its button does. */
+/** Opens the anti-counterfeit centre, then the scan from it, as its button does; on Android, until the barcode view scans. */
 async function openScanFrom(page: Page, index: 1 | 2): Promise<void> {
   await page.goto('/#/counterfeit')
   await page.evaluate((i) => (location.hash = `#/scan?index=${i}`), index)
   await expect(page).toHaveURL(new RegExp(`#/scan\\?index=${index}$`))
+  // A mark before the view has started would be lost, as on a phone.
+  if (index === 1) await expect.poll(() => onHost(page, (fake) => !!fake.barcode?.started && !fake.barcode.closed)).toBe(true)
 }
 
 const getMessagePolls = (page: Page) =>
@@ -32,7 +32,7 @@ const getMessagePolls = (page: Page) =>
 test.describe('scan on Android', () => {
   test.beforeEach(async ({ useFakeHost }) => useFakeHost())
 
-  test('a marked genuine text opens its verdict, and back lands on the opener', async ({ page, standIn }) => {
+  test('a marked genuine text opens its verdict, and back lands on the opener', async ({ page, standIn, world }) => {
     await openScanFrom(page, 1)
     await expect.poll(() => onHost(page, (fake) => fake.barcode)).toMatchObject({
       elementId: 'bcid',
@@ -43,7 +43,7 @@ test.describe('scan on Android', () => {
     expect(overlays).toMatchObject([{ id: 'backVew', shown: true, picture: { id: 'backBar', width: 9, height: 15 } }])
     await expectAccessible(page)
 
-    await onHost(page, (fake, text) => fake.mark(0, text), `scanned:${codeSite}/c?${GENUINE}`)
+    await onHost(page, (fake, text) => fake.mark(0, text), `scanned:${world.origin}/c?${GENUINE}`)
     await expect(page).toHaveURL(new RegExp(`#/webView\\?code=${GENUINE}$`))
     await expect(page.getByText('您查询的澜岳山茶油礼盒是正品！')).toBeVisible()
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('澜岳')
@@ -64,19 +64,19 @@ test.describe('scan on Android', () => {
     await expect(page).toHaveURL(/#\/counterfeit$/)
   })
 
-  test('a code scanned again shows the repeat warning with the first query', async ({ page }) => {
+  test('a code scanned again shows the repeat warning with the first query', async ({ page, world }) => {
     for (const count of [1, 2]) {
       await openScanFrom(page, 1)
-      await onHost(page, (fake, text) => fake.mark(0, text), `${codeSite}/c?${GENUINE}`)
+      await onHost(page, (fake, text) => fake.mark(0, text), `${world.origin}/c?${GENUINE}`)
       await expect(page.getByText(`此次是第${count}次查询。`)).toBeVisible()
     }
     await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toBeVisible()
     await expect(page.getByText(/^首次查询：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible()
   })
 
-  test('an unknown code shows the fake verdict and "立即打假" leads a signed-out user to the anonymous report', async ({ page }) => {
+  test('an unknown code shows the fake verdict and "立即打假" leads a signed-out user to the anonymous report', async ({ page, world }) => {
     await openScanFrom(page, 1)
-    await onHost(page, (fake, text) => fake.mark(0, text), `${codeSite}/c?${UNKNOWN}`)
+    await onHost(page, (fake, text) => fake.mark(0, text), `${world.origin}/c?${UNKNOWN}`)
     await expect(page.getByText('您查询的不是正品！')).toBeVisible()
     await expect(page.getByText(`防伪码：${UNKNOWN}不存在`)).toBeVisible()
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('非正品')
@@ -115,12 +115,12 @@ test.describe('scan on Android', () => {
     await expect(page).toHaveURL(/#\/counterfeit$/)
   })
 
-  test('a scan error is shown and scanning goes on', async ({ page }) => {
+  test('a scan error is shown and scanning goes on', async ({ page, world }) => {
     await openScanFrom(page, 1)
     await expect.poll(() => onHost(page, (fake) => fake.barcode?.started)).toBe(true)
     await onHost(page, (fake) => fake.barcodeError({ message: '识别失败' }))
     await expect(page.getByText('识别失败')).toBeVisible()
-    await onHost(page, (fake, text) => fake.mark(0, text), `${codeSite}/c?${GENUINE}`)
+    await onHost(page, (fake, text) => fake.mark(0, text), `${world.origin}/c?${GENUINE}`)
     await expect(page).toHaveURL(new RegExp(`#/webView\\?code=${GENUINE}$`))
   })
 
@@ -141,13 +141,17 @@ test.describe('scan on iPhone', () => {
   test.beforeEach(async ({ useFakeHost }) => useFakeHost())
 
   test('the not-yet marker keeps polling and "cancel" goes back', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/#/counterfeit')
     await onHost(page, (fake, marker) => {
       fake.scriptBridge('scanqrcode', { messageId: 7 })
       fake.scriptBridge('getMessage', { result: marker })
     }, NOT_YET)
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
-    await expect.poll(() => getMessagePolls(page), { timeout: 4000 }).toBeGreaterThanOrEqual(4)
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    // The scan starts after one interval of 500 ms, then polls on every interval.
+    await page.clock.runFor(2500)
+    await expect.poll(() => getMessagePolls(page)).toBeGreaterThanOrEqual(4)
     await expect(page).toHaveURL(/#\/scan\?index=2$/)
     expect(await onHost(page, (fake) => fake.bridgeLog.slice(0, 2))).toEqual([
       { message: 'scanqrcode', param: '' },
@@ -159,17 +163,21 @@ test.describe('scan on iPhone', () => {
     await onHost(page, (fake) => fake.scriptBridge('getMessage', { result: 'cancel' }))
     await expect(page).toHaveURL(/#\/counterfeit$/)
     const polls = await getMessagePolls(page)
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1500)
     expect(await getMessagePolls(page)).toBe(polls)
   })
 
-  test('a scanned result opens its verdict, and back lands on the opener', async ({ page }) => {
+  test('a scanned result opens its verdict, and back lands on the opener', async ({ page, world }) => {
+    await page.clock.install()
     await page.goto('/#/counterfeit')
     await onHost(page, (fake, result) => {
       fake.scriptBridge('scanqrcode', { messageId: 3 })
       fake.scriptBridge('getMessage', [{ result: '' }, { result }])
-    }, encodeURIComponent(`${codeSite}/c?${GENUINE}`))
+    }, encodeURIComponent(`${world.origin}/c?${GENUINE}`))
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    // The scan starts after 500 ms; the second poll, 500 ms later, brings the code.
+    await page.clock.runFor(1500)
     await expect(page).toHaveURL(new RegExp(`#/webView\\?code=${GENUINE}$`))
     await expect(page.getByText('您查询的澜岳山茶油礼盒是正品！')).toBeVisible()
     await expectAccessible(page)
@@ -178,14 +186,17 @@ test.describe('scan on iPhone', () => {
   })
 
   test('a shell that never answers cannot trap the user: the visible arrow leads back and stops the polling', async ({ page }) => {
+    await page.clock.install()
     await page.goto('/#/counterfeit')
     await onHost(page, (fake) => fake.scriptBridge('getMessage', { result: '' }))
     await page.evaluate(() => (location.hash = '#/scan?index=2'))
-    await expect.poll(() => getMessagePolls(page), { timeout: 3000 }).toBeGreaterThanOrEqual(1)
+    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    await page.clock.runFor(1000)
+    await expect.poll(() => getMessagePolls(page)).toBeGreaterThanOrEqual(1)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/counterfeit$/)
     const polls = await getMessagePolls(page)
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1500)
     expect(await getMessagePolls(page)).toBe(polls)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone, signedInAs, type LoggedRequest } from './fixtures'
+import { test, expect, expectAccessible, iPhone, signedInAs, toastRunsOut, type LoggedRequest } from './fixtures'
 
 const CODE = '123456'
 const NEW_PHONE = '13977770001'
@@ -29,7 +29,7 @@ async function stored(page: Page) {
 
 async function requestCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码发送成功,请查看手机短信')).toBeVisible()
+  await toastRunsOut(page, '验证码发送成功,请查看手机短信')
 }
 
 /** Registers a number through the stand-in directly, as another phone would. */
@@ -42,6 +42,11 @@ async function registerElsewhere(page: Page, mobilePhone: string): Promise<void>
 }
 
 const bodyOf = (entry: LoggedRequest | undefined) => entry?.body as Record<string, unknown>
+
+// The toasts of these screens run out on the test's clock.
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 test.describe('password sign-in', () => {
   for (const { screen, account, role, home } of [
@@ -88,7 +93,7 @@ test.describe('password sign-in', () => {
     await page.getByLabel('手机号码或用户名').fill('lawyer01')
     await page.getByLabel('密码').fill('123456')
     await page.getByRole('button', { name: '立即登录' }).click()
-    await expect(page.getByText('登录失败，手机号或密码错误')).toBeVisible()
+    await toastRunsOut(page, '登录失败，手机号或密码错误')
     await standIn.script({ path: '/app/userlogin', status: 500 })
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect(page.getByText('网络异常')).toBeVisible()
@@ -118,6 +123,7 @@ test.describe('password sign-in', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect(page.getByText('请输入手机号码或用户名')).toBeVisible()
     await expect(account).toBeFocused()
+    await toastRunsOut(page, '请输入手机号码或用户名')
     await account.fill('reporter1')
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect(page.getByText('请输入密码')).toBeVisible()
@@ -151,6 +157,8 @@ test.describe('password sign-in', () => {
     await expect(page.getByRole('heading', { name: '品牌商登陆' })).toBeVisible()
     for (const name of ['立即注册', '忘记密码?']) await expect(page.getByRole('link', { name })).toHaveCount(0)
     for (const name of ['微信登录', '支付宝登录']) await expect(page.getByRole('button', { name })).toHaveCount(0)
+    // The screen has been quiet for a while, so an id request of its mount would have gone out.
+    await page.waitForLoadState('networkidle')
     expect(await standIn.log('/app/getappid')).toHaveLength(0)
   })
 
@@ -187,6 +195,8 @@ test.describe('reporter registration', () => {
     await expectAccessible(page)
     await requestCode(page)
     await page.getByLabel('验证码').fill('0' + CODE)
+    // The home refreshes the stored record with the server's; kept from doing so, it leaves the registration's own to read.
+    await standIn.script({ path: '/appori/getuserinfo', status: 500, body: { status: 'error' } })
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/reporterIndex$/)
@@ -267,6 +277,7 @@ test.describe('lawyer registration', () => {
       user: { post: 'lawyer', username: 'lawyer02', firstName: '李华', idCardNo: ID_CARD.toLowerCase(), mobilePhone: NEW_PHONE, serialNo: body.serialNo },
     })
     await expectNoSecrets(page, 'secret99', CODE)
+    await toastRunsOut(page, '注册成功')
     // The new account signs in with its password.
     await page.evaluate(() => localStorage.clear())
     await page.goto('/#/lawyerLogin')
@@ -319,6 +330,7 @@ test.describe('password reset', () => {
     const body = bodyOf((await standIn.log('/app/forgetPassword'))[0])
     expect(body).toMatchObject({ mobilePhone: '13800000001', password: 'fresh123', rand: Number(CODE), serialNo: expect.any(String) })
     await expectNoSecrets(page, 'fresh123', CODE)
+    await toastRunsOut(page, '修改成功')
     await page.goto('/#/reporterLogin')
     await page.getByLabel('手机号码或用户名').fill('13800000001')
     await page.getByLabel('密码').fill('fresh123')
@@ -329,6 +341,8 @@ test.describe('password reset', () => {
   test('signed in, "修改成功" goes back to the screen it came from and the session stays', async ({ page }) => {
     await signedInAs(page, 'reporter')
     await page.goto('/#/clueList')
+    // The router follows address changes once its first screen is shown.
+    await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     await page.evaluate(() => (location.hash = '#/forgetPassword'))
     await page.getByLabel('手机号码').fill('13800000001')
     await requestCode(page)
@@ -401,7 +415,7 @@ test.describe('screens no control opens', () => {
     await page.getByLabel('手机号', { exact: true }).fill('lawyer01')
     await page.getByLabel('密码').fill('nope')
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page.getByText('登录失败，手机号或密码错误')).toBeVisible()
+    await toastRunsOut(page, '登录失败，手机号或密码错误')
     expect((await stored(page)).token).toBeNull()
     await page.getByLabel('密码').fill('123456')
     await page.getByRole('button', { name: '登录', exact: true }).click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible } from './fixtures'
+import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
 
 const clue = {
   clueTypeId: 1,
@@ -57,6 +57,8 @@ async function storedTexts(page: Page): Promise<string> {
 
 test.describe('report with registration', () => {
   test('registers the reporter with an SMS code, files the clue and opens the reporter home', async ({ page, standIn }) => {
+    // The home refreshes the record at once; a failing refresh leaves the stored one to check.
+    await standIn.script({ path: '/appori/getuserinfo', status: 500, body: { status: 'error' } })
     await page.clock.install()
     await openWithClue(page)
     await expect(page.getByRole('heading', { name: '举报者注册' })).toBeVisible()
@@ -101,6 +103,7 @@ test.describe('report with registration', () => {
   })
 
   test('a wrong code shows "验证码错误", keeps the form, and the corrected code goes through', async ({ page, standIn }) => {
+    await page.clock.install()
     await openWithClue(page)
     await fill(page, '246802')
     await page.getByRole('button', { name: '举报并注册' }).click()
@@ -111,7 +114,7 @@ test.describe('report with registration', () => {
     await expect(page.getByLabel('验证码')).toHaveValue('246802')
     expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
     await expectAccessible(page)
-    await expect(page.getByText('验证码错误')).toBeHidden()
+    await toastRunsOut(page, '验证码错误')
     await expectAccessible(page)
 
     await page.getByLabel('验证码').fill('123456')
@@ -143,12 +146,13 @@ test.describe('report with registration', () => {
     await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
 
     await codeButton(page).click()
-    expect(await standIn.log('/app/sendSms')).toHaveLength(0)
 
     await page.getByLabel('手机号码').fill('13800000001')
     await codeButton(page).click()
     await expect(page.getByText('该手机号已注册，请返回登录页，点击忘记密码')).toBeVisible()
     await expect(codeButton(page)).toBeEnabled()
+    // The server's answer to the later request is here, so an earlier one would be too.
+    expect((await standIn.log('/app/sendSms')).map((r) => (r.body as { mobileNo: string }).mobileNo)).toEqual(['13800000001'])
   })
 
   test('leaving during the countdown stops it; the screen opened again asks for a new code', async ({ page }) => {

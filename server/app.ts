@@ -6,12 +6,14 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
+import { seedWorld } from './seeds'
 import type { Context, StandInModule, UploadedPart } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const CONTEXT_PATH = '/velmora'
 
 export interface StandInOptions {
+  /** 0 takes a free port; `listen` answers the ports taken. */
   port: number
   picPort: number
   host?: string
@@ -30,7 +32,8 @@ export interface StandIn {
   ctx: Context
   modules: StandInModule[]
   reset(): void
-  listen(): Promise<void>
+  /** Listens on both ports; answers the ports taken, which the context's origins then name. */
+  listen(): Promise<{ port: number; picPort: number }>
   close(): Promise<void>
   banner(): string[]
 }
@@ -72,6 +75,11 @@ const clientFault = (error: unknown): boolean => {
 function operationPath(url: string): string {
   const path = url.split('?')[0]
   return path.startsWith(CONTEXT_PATH) ? path.slice(CONTEXT_PATH.length) || '/' : path
+}
+
+function boundPort(server: FastifyInstance): number {
+  const address = server.server.address()
+  return typeof address === 'object' && address ? address.port : Number(address)
 }
 
 export async function createStandIn(options: StandInOptions): Promise<StandIn> {
@@ -125,7 +133,9 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     state.reset()
     harness.reset()
     for (const m of modules) m.reset?.(ctx)
+    seedWorld(ctx)
   }
+  seedWorld(ctx)
 
   api.addHook('onRequest', cors)
   pics.addHook('onRequest', cors)
@@ -223,6 +233,11 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
     async listen() {
       await api.listen({ port: options.port, host })
       await pics.listen({ port: options.picPort, host })
+      const port = boundPort(api)
+      const picPort = boundPort(pics)
+      ctx.origin = `http://localhost:${port}`
+      ctx.picOrigin = `http://localhost:${picPort}`
+      return { port, picPort }
     },
     async close() {
       await api.close()

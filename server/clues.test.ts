@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { postJson, uploadedPicture, useStandIn } from './testStandIn'
-import { storedClues } from './clues'
+import { storedClues as allClues } from './clues'
+
+// Only the clues filed here: the seeded world has clues of its own.
+const storedClues = (ctx: Parameters<typeof allClues>[0]) => allClues(ctx).filter((c) => c.id >= 1000)
 
 const standIn = useStandIn({ quiet: true })
 

@@ -197,7 +197,8 @@ describe('request log and reset', () => {
     // Each body is 16 MB in memory; the log keeps 16 kB of each.
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(32 * 1024 * 1024)
     expect(await log()).toHaveLength(16)
-  })
+    // 256 MB go through the server: slow on a busy machine.
+  }, 60_000)
 
   it('a large post is logged cut', async () => {
     const text = 'y'.repeat(BODY_LIMIT * 4)

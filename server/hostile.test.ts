@@ -85,7 +85,8 @@ describe('hostile input', () => {
       }
     }
     expect(failures).toEqual([])
-  })
+    // Every operation of every module is tried, so the time grows with the stand-in.
+  }, 120_000)
 
   it.each(['__proto__', 'constructor', 'toString'])('a sign-in and a registration with the role "%s" are refused', async (post) => {
     standIn.reset()

@@ -2,13 +2,14 @@ import { resolve } from 'node:path'
 import { createStandIn } from './app'
 import { DEMO_PASSWORD, DEMO_SMS_CODE, seedUsers } from './seed'
 
-const port = Number(process.env.PORT ?? 8080)
-const picPort = Number(process.env.PIC_PORT ?? 8088)
-const staticDir = resolve(process.env.STATIC_DIR ?? 'dist')
-const harness = process.env.STANDIN_HARNESS === '1'
-
-const standIn = await createStandIn({ port, picPort, staticDir, harness })
-await standIn.listen()
+// PORT=0 or PIC_PORT=0 takes a free port; the banner names the ports taken.
+const standIn = await createStandIn({
+  port: Number(process.env.PORT ?? 8080),
+  picPort: Number(process.env.PIC_PORT ?? 8088),
+  staticDir: resolve(process.env.STATIC_DIR ?? 'dist'),
+  harness: process.env.STANDIN_HARNESS === '1',
+})
+const { port, picPort } = await standIn.listen()
 
 const lines = [
   '',
@@ -30,3 +31,10 @@ const stop = async (): Promise<void> => {
 }
 process.on('SIGINT', () => void stop())
 process.on('SIGTERM', () => void stop())
+
+// Started by a parent over an IPC channel (the end-to-end runner): tell it the
+// ports, and stop when the parent goes away, so no stand-in outlives its run.
+if (process.send) {
+  process.send({ listening: { port, picPort } })
+  process.on('disconnect', () => void stop())
+}

@@ -31,6 +31,11 @@ export class State {
     this.nextIds.set('user', 100)
   }
 
+  /** The next `nextId(kind)` answers `id` + 1 or more; never moves an id counter back. */
+  setNextId(kind: string, id: number): void {
+    this.nextIds.set(kind, Math.max(this.nextIds.get(kind) ?? 0, id))
+  }
+
   nextId(kind: string): number {
     const id = (this.nextIds.get(kind) ?? 1) + 1
     this.nextIds.set(kind, id)

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_PIC_URL_ONE?: string
   readonly VITE_CODE_SITE_URL?: string
   readonly VITE_SCAN_BACK_PIC_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
 }
 
 interface ImportMeta {

@@ -56,7 +56,7 @@ describe('addClueAndRegist', () => {
     })
     expect(me.json()).toMatchObject({ post: 'reporter', mobilePhone: '13912345678' })
     expect(me.json()).not.toHaveProperty('password')
-    const clues = standIn.ctx.state.tables.get('clues') as Array<Record<string, unknown>>
+    const clues = (standIn.ctx.state.tables.get('clues') as Array<Record<string, unknown>>).filter((c) => (c.id as number) >= 1000)
     expect(clues).toHaveLength(1)
     expect(clues[0]).toMatchObject(clue)
     expect(clues[0]).not.toHaveProperty('password')

@@ -88,9 +88,10 @@ describe('picture uploads', () => {
     ['a RIFF of another form', multipart('files', '1.webp', 'image/webp', Buffer.concat([Buffer.from('RIFF'), WEBP.subarray(4, 8), Buffer.from('WAVE'), WEBP.subarray(12)]))],
     ['a WebP cut short', multipart('files', '1.webp', 'image/webp', WEBP.subarray(0, 24))],
   ])('refuses %s', async (_, body) => {
+    const before = standIn.ctx.state.files.size
     const answer = await standIn.api.inject({ method: 'POST', url: '/velmora/app/appsave', ...body })
     expect(answer.statusCode).toBe(400)
-    expect(standIn.ctx.state.files.size).toBe(0)
+    expect(standIn.ctx.state.files.size).toBe(before)
   })
 
   it.each([

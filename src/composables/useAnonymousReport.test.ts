@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
 
-const toast = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn() }))
-vi.mock('@/util/toast', () => ({ showFailToast: toast.fail, showSuccessToast: toast.success, showLoadingToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
+import { showFailToast, showSuccessToast } from '@/util/toast'
 const server = vi.hoisted(() => ({ addAnonymousClue: vi.fn() }))
 vi.mock('@/services/home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/home')>()),
@@ -51,8 +51,6 @@ const complete: ClueForm = {
 
 beforeEach(() => {
   localStorage.clear()
-  toast.fail.mockClear()
-  toast.success.mockClear()
   server.addAnonymousClue.mockReset()
 })
 
@@ -61,7 +59,8 @@ describe('opening the anonymous report', () => {
     ['a cached type tapped on the start screen', types, '2', '价格严重不符', 2],
     ['no cache: the query is ignored', undefined, '2', '质量假冒', 1],
     // The start screen caches "[]" for an empty answer: a list, so the query's id is sent as given.
-    ['an empty cached list: the query\'s id is sent as given', [], '1', '质量假冒', '1'],
+    ['an empty cached list counts as none', [], '2', '质量假冒', 1],
+    ['a cached list of broken entries counts as none', [null, { id: 2 }, { clueTypeName: 'x' }], '2', '质量假冒', 1],
     ['an unreadable cache counts as none', '{not json', '2', '质量假冒', 1],
     ['a type the cache does not know: its id is sent as given', types, '7', '质量假冒', '7'],
     ['no query', types, undefined, '质量假冒', 1],
@@ -102,7 +101,7 @@ describe('submitting', () => {
     const { report } = open()
     report.formData.product = '运动鞋'
     report.confirm()
-    expect(toast.fail).toHaveBeenCalledWith(INCOMPLETE)
+    expect(showFailToast).toHaveBeenCalledWith(INCOMPLETE)
     expect(localStorage.getItem('clueFormData')).toBeNull()
     expect(report.boxVisible.value).toBe(false)
   })
@@ -124,7 +123,7 @@ describe('submitting', () => {
     expect(report.submitDisabled.value).toBe(true)
     report.confirm()
     expect(report.boxVisible.value).toBe(false)
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(showFailToast).not.toHaveBeenCalled()
     uploading.value = false
     report.confirm()
     expect(report.boxVisible.value).toBe(true)
@@ -150,11 +149,11 @@ describe('submitting', () => {
     expect(server.addAnonymousClue.mock.calls[0][0]).toEqual({ ...complete, product: '运动鞋', shopName: '某某专卖店', area: '广东省-深圳市-南山区-粤海街道', urlStr: 31, files: [32, 33] })
     answer()
     await first
-    expect(toast.success).toHaveBeenCalledWith('举报成功！')
+    expect(showSuccessToast).toHaveBeenCalledWith('举报成功！')
     expect(router.replace).toHaveBeenCalledWith('/')
   })
 
-  it('a failed skip says "网络异常", keeps the form, and may be tried again', async () => {
+  it('a failed skip keeps the form, says "网络异常", and may be tried again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     server.addAnonymousClue.mockRejectedValueOnce({ status: 500 })
     const { report, router } = open()
@@ -164,8 +163,8 @@ describe('submitting', () => {
     expect(report.boxVisible.value).toBe(false)
     expect(report.skipDisabled.value).toBe(false)
     expect(report.formData).toMatchObject({ product: '运动鞋', urlStr: 31, files: [32, 33] })
-    expect(toast.fail).toHaveBeenCalledWith('网络异常')
-    expect(toast.success).not.toHaveBeenCalled()
+    expect(showFailToast).toHaveBeenCalledWith(expect.objectContaining({ message: '网络异常' }))
+    expect(showSuccessToast).not.toHaveBeenCalled()
     expect(router.replace).not.toHaveBeenCalled()
     server.addAnonymousClue.mockResolvedValueOnce(undefined)
     report.confirm()
@@ -180,6 +179,6 @@ describe('submitting', () => {
     fill(report)
     report.confirm()
     await report.skip()
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(showFailToast).not.toHaveBeenCalled()
   })
 })

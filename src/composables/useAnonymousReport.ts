@@ -108,8 +108,7 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
 
   const submitDisabled = computed(() => uploading())
   const boxVisible = ref(false)
-  // A report that did not go out says so; the user would otherwise take it as filed.
-  const { submitting, submit } = useSubmit({ failureMessage: '网络异常' })
+  const { submitting, submit } = useSubmit()
 
   function confirm(): void {
     if (submitDisabled.value) return

@@ -6,7 +6,7 @@ import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import type { AuthSignInAnswer } from '@/services/oauth'
 import { useAuthSignIn } from './useAuthSignIn'
 
-vi.mock('@/util/toast', () => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 /** A shell that hands out the next code of `codes` to each new authorisation, on its first poll. */
 function shell(codes: string[]) {

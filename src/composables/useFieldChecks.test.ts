@@ -1,16 +1,9 @@
-import { loadToast } from '@/util/toast'
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { showFailToast, showToast } from 'vant'
+import { showFailToast, showToast } from '@/util/toast'
 import { codeCheck, passwordCheck, phoneCheck, repeatCheck, useFieldChecks, type SubmitStep } from './useFieldChecks'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showToast: vi.fn(),
-}))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 /** The reporter form: phone, password, repeat and code, Enter moving down and submitting from the code. */
 function reporterForm(submit = vi.fn()) {

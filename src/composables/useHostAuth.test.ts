@@ -15,7 +15,7 @@ import {
   type PollSettings,
 } from './useHostAuth'
 
-vi.mock('@/util/toast', () => ({ showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 /**
  * A shell whose poll replies the test decides: `replyWith` answers every

@@ -4,8 +4,8 @@ import { mount } from '@vue/test-utils'
 import type { WriteAnswer } from '@/services/sms'
 import { AnswerError, TimeLimitError } from '@/util/http'
 
-const toast = vi.hoisted(() => ({ success: vi.fn(), fail: vi.fn() }))
-vi.mock('@/util/toast', () => ({ showSuccessToast: toast.success, showFailToast: toast.fail }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
+import { showFailToast, showSuccessToast } from '@/util/toast'
 
 import { useRegistration, type RegistrationOptions } from './useRegistration'
 
@@ -47,8 +47,6 @@ function setUp(options: Partial<RegistrationOptions> = {}) {
 }
 
 beforeEach(() => {
-  toast.success.mockClear()
-  toast.fail.mockClear()
 })
 
 describe('useRegistration', () => {
@@ -59,7 +57,7 @@ describe('useRegistration', () => {
     const s = setUp({ needsToken })
     await s.send(answer)
     expect(s.sms.finish).toHaveBeenCalledTimes(1)
-    expect(toast.success).toHaveBeenCalledWith({ message: '注册成功', duration: 2000 })
+    expect(showSuccessToast).toHaveBeenCalledWith({ message: '注册成功', duration: 2000 })
     expect(s.accepted).toHaveBeenCalledWith(token)
   })
 
@@ -75,16 +73,16 @@ describe('useRegistration', () => {
     await s.send(answer)
     expect(s.accepted).not.toHaveBeenCalled()
     expect(s.sms.finish).not.toHaveBeenCalled()
-    expect(toast.success).not.toHaveBeenCalled()
-    if (message) expect(toast.fail).toHaveBeenCalledWith({ message, duration: 2000 })
-    else expect(toast.fail).not.toHaveBeenCalled()
+    expect(showSuccessToast).not.toHaveBeenCalled()
+    if (message) expect(showFailToast).toHaveBeenCalledWith({ message, duration: 2000 })
+    else expect(showFailToast).not.toHaveBeenCalled()
     expect(s.onCodeRefused).not.toHaveBeenCalled()
   })
 
   it('empties the code line when the server refuses the code', async () => {
     const s = setUp()
     await s.send({ status: 'error', error: 'captcha' })
-    expect(toast.fail).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000 })
+    expect(showFailToast).toHaveBeenCalledWith({ message: '验证码错误', duration: 2000 })
     expect(s.onCodeRefused).toHaveBeenCalledTimes(1)
   })
 
@@ -100,8 +98,8 @@ describe('useRegistration', () => {
     first.reject(new Error('down'))
     await running
     expect(s.registration.sending.value).toBe(false)
-    expect(toast.success).not.toHaveBeenCalled()
-    expect(toast.fail).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
+    expect(showSuccessToast).not.toHaveBeenCalled()
+    expect(showFailToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
     expect(s.accepted).not.toHaveBeenCalled()
     await s.send({ status: 'ok', accessToken: 't' })
     expect(s.accepted).toHaveBeenCalledWith('t')
@@ -118,8 +116,8 @@ describe('useRegistration', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = setUp()
     await s.registration.send(() => Promise.reject(reason), s.accepted)
-    if (message) expect(toast.fail).toHaveBeenCalledWith({ message, duration: 2000 })
-    else expect(toast.fail).not.toHaveBeenCalled()
+    if (message) expect(showFailToast).toHaveBeenCalledWith({ message, duration: 2000 })
+    else expect(showFailToast).not.toHaveBeenCalled()
   })
 
   it('says nothing of a failure that comes after the screen was left', async () => {
@@ -130,7 +128,7 @@ describe('useRegistration', () => {
     s.wrapper.unmount()
     answer.reject(new Error('down'))
     await running
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(showFailToast).not.toHaveBeenCalled()
   })
 
   it.each([

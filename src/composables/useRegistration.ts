@@ -1,13 +1,9 @@
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import type { WriteAnswer } from '@/services/sms'
 import { showFailToast, showSuccessToast } from '@/util/toast'
-import { isAnswerError } from '@/util/http'
+import { NETWORK_FAILURE } from '@/util/refusal'
 import type { SmsCode } from './useSmsCode'
-
-/** What a failed request says; a refusal of rights has the HTTP client's own "没有权限". */
-export const REQUEST_FAILED = '网络异常'
-
-const refusedForRights = (reason: unknown): boolean => isAnswerError(reason) && (reason.status === 401 || reason.status === 403)
+import { refusedForRights } from './useSubmit'
 
 export interface RegistrationOptions {
   sms: Pick<SmsCode, 'finish'>
@@ -43,7 +39,7 @@ export function useRegistration(options: RegistrationOptions) {
     try {
       answer = await request()
     } catch (reason) {
-      if ((!gone || options.actAfterLeaving) && !refusedForRights(reason)) showFailToast({ message: REQUEST_FAILED, duration: 2000 })
+      if ((!gone || options.actAfterLeaving) && !refusedForRights(reason)) showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
       console.warn('the form was not sent:', reason instanceof Error ? reason.message : 'no answer')
       return
     } finally {
@@ -57,7 +53,7 @@ export function useRegistration(options: RegistrationOptions) {
       onAccepted(token)
     } else if (answer.status === 'ok') {
       // Accepted without the token that signs the user in: as good as a failed request.
-      showFailToast({ message: REQUEST_FAILED, duration: 2000 })
+      showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
     } else if (answer.status === 'error' && answer.error && Object.prototype.hasOwnProperty.call(options.refusals, answer.error)) {
       showFailToast({ message: options.refusals[answer.error], duration: 2000 })
       if (answer.error === 'captcha') options.onCodeRefused()

@@ -1,16 +1,10 @@
-import { loadToast } from '@/util/toast'
 import { effectScope, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showSuccessToast } from 'vant'
+import { showSuccessToast } from '@/util/toast'
 import type { WriteAnswer } from '@/services/sms'
 import { makeSerialNo, pairTypedCode, readCode, useSmsCode, type SmsCodeOptions } from './useSmsCode'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showSuccessToast: vi.fn(),
-}))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 /** A code request whose answer the test gives when it wants. */
 function pendingSend() {

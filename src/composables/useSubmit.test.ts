@@ -1,16 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 
-const toast = vi.hoisted(() => ({ loading: vi.fn(), fail: vi.fn(), close: vi.fn() }))
-vi.mock('@/util/toast', () => ({
-  showLoadingToast: (options: unknown) => {
-    toast.loading(options)
-    return { close: toast.close }
-  },
-  showFailToast: toast.fail,
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 import { useSubmit } from './useSubmit'
+import { toasts } from '@/testing/toast'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -22,12 +16,6 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-beforeEach(() => {
-  toast.loading.mockClear()
-  toast.fail.mockClear()
-  toast.close.mockClear()
-})
-
 describe('useSubmit', () => {
   it('refuses a second submission while the first runs, and allows one after it', async () => {
     const { submitting, submit } = useSubmit()
@@ -38,29 +26,57 @@ describe('useSubmit', () => {
     expect(await submit(task)).toEqual({ ok: false, busy: true })
     expect(task).toHaveBeenCalledTimes(1)
     first.resolve('done')
-    expect(await running).toEqual({ ok: true, value: 'done' })
+    expect(await running).toEqual({ ok: true, value: 'done', left: false })
     expect(submitting.value).toBe(false)
     await submit(async () => 'again')
     expect(task).toHaveBeenCalledTimes(1)
   })
 
-  it('reports a failure and frees the guard, touching nothing else', async () => {
+  it('reports a failure with "网络异常" and frees the guard, touching nothing else', async () => {
     const { submitting, submit } = useSubmit()
     const error = new Error('down')
-    expect(await submit(() => Promise.reject(error))).toEqual({ ok: false, busy: false, error })
+    expect(await submit(() => Promise.reject(error))).toEqual({ ok: false, busy: false, error, left: false })
     expect(submitting.value).toBe(false)
-    expect(toast.fail).not.toHaveBeenCalled()
+    expect(toasts.messages('fail')).toEqual(['网络异常'])
+  })
+
+  it('stays silent on a failure when the screen asks for no message', async () => {
+    const { submit } = useSubmit({ failureMessage: null })
+    await submit(() => Promise.reject(new Error('down')))
+    expect(toasts.all).toEqual([])
+  })
+
+  it('drops an answer that arrives after the screen was left, unless asked to keep it', async () => {
+    for (const keepAfterLeave of [false, true]) {
+      const scope = effectScope()
+      const { submit } = scope.run(() => useSubmit({ keepAfterLeave }))!
+      const answer = deferred<string>()
+      const running = submit(() => answer.promise)
+      scope.stop()
+      answer.resolve('late')
+      const outcome = await running
+      expect(outcome).toEqual(keepAfterLeave ? { ok: true, value: 'late', left: true } : { ok: false, busy: false, error: undefined, left: true })
+    }
+    const scope = effectScope()
+    const { submit } = scope.run(() => useSubmit())!
+    const failing = deferred<string>()
+    const running = submit(() => failing.promise)
+    scope.stop()
+    failing.reject({ status: 500 })
+    await running
+    expect(toasts.all).toEqual([])
   })
 
   it('shows the loading indicator from the tap until the answer', async () => {
     const { submit } = useSubmit({ loading: '加载中...' })
     const answer = deferred<void>()
     const running = submit(() => answer.promise)
-    expect(toast.loading).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...', forbidClick: true, duration: 0 }))
-    expect(toast.close).not.toHaveBeenCalled()
+    expect(toasts.open()).toEqual([
+      expect.objectContaining({ kind: 'loading', options: expect.objectContaining({ message: '加载中...', forbidClick: true, duration: 0 }) }),
+    ])
     answer.resolve()
     await running
-    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(toasts.open()).toEqual([])
   })
 
   it.each([
@@ -71,14 +87,15 @@ describe('useSubmit', () => {
   ])('after %s shows the failure message: %s', async (_what, error, shown) => {
     const { submit } = useSubmit({ failureMessage: '网络异常' })
     await submit(() => Promise.reject(error))
-    expect(toast.fail.mock.calls.length).toBe(shown ? 1 : 0)
+    expect(toasts.messages('fail')).toEqual(shown ? ['网络异常'] : [])
   })
 
   it('closes the indicator when the screen goes away mid-request', () => {
     const scope = effectScope()
     const { submit } = scope.run(() => useSubmit({ loading: '提交中' }))!
     void submit(() => new Promise(() => {}))
+    expect(toasts.open()).toHaveLength(1)
     scope.stop()
-    expect(toast.close).toHaveBeenCalledTimes(1)
+    expect(toasts.open()).toEqual([])
   })
 })

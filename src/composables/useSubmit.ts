@@ -1,21 +1,31 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { NETWORK_FAILURE } from '@/util/refusal'
 import { showFailToast, showLoadingToast, type ToastHandle } from '@/util/toast'
 
 export interface SubmitOptions {
-  /** Text of the full-screen loading indicator shown while the request runs; none shows none. */
+  /** Text of the full-screen loading indicator shown while the request runs (usually "加载中..."); none shows none. */
   loading?: string
-  /** Failure toast of a rejected request; none shows nothing (the HTTP client has its own rights toast). */
-  failureMessage?: string
+  /**
+   * Failure toast of a rejected request, "网络异常" unless given; null shows
+   * nothing. 401 and 403 never get it: the HTTP client shows its own toast.
+   */
+  failureMessage?: string | null
+  /**
+   * An answer that arrives after the screen was left is dropped (the outcome
+   * says `left` and carries no value) unless this is set.
+   */
+  keepAfterLeave?: boolean
 }
 
 export type SubmitOutcome<T> =
-  | { ok: true; value: T }
+  | { ok: true; value: T; left: boolean }
   /** A submission was still running: nothing was sent. */
   | { ok: false; busy: true }
-  | { ok: false; busy: false; error: unknown }
+  /** The request failed, or its answer came after the screen was left (`left`), and was dropped. */
+  | { ok: false; busy: false; error: unknown; left: boolean }
 
 export interface Submitter {
-  /** True while a submission runs: bind it to the control's disabled state. */
+  /** True while a submission runs: bind it to the control's disabled state or a spinner. */
   submitting: Readonly<Ref<boolean>>
   /**
    * Runs `task` unless one is already running. The form is never touched
@@ -24,24 +34,36 @@ export interface Submitter {
   submit<T>(task: () => Promise<T>): Promise<SubmitOutcome<T>>
 }
 
-function refusedForRights(error: unknown): boolean {
+/** Whether a rejection is the HTTP client's own 401/403, which it reports itself. */
+export function refusedForRights(error: unknown): boolean {
   if (!error || typeof error !== 'object') return false
   const e = error as { status?: unknown; response?: { status?: unknown } }
   const status = e.status ?? e.response?.status
   return status === 401 || status === 403
 }
 
-/** Double-submission guard with an optional loading indicator. */
+/**
+ * The one submit path of a screen: a guard against a second tap, an optional
+ * loading indicator, the failure toast, and answers dropped once the screen
+ * is gone.
+ */
 export function useSubmit(options: SubmitOptions = {}): Submitter {
   const submitting = ref(false)
+  const failureMessage = options.failureMessage === undefined ? NETWORK_FAILURE : options.failureMessage
   let indicator: ToastHandle | undefined
+  let left = false
 
   function closeIndicator(): void {
     indicator?.close()
     indicator = undefined
   }
   // A screen left while its request runs takes its indicator with it.
-  if (getCurrentScope()) onScopeDispose(closeIndicator)
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      left = true
+      closeIndicator()
+    })
+  }
 
   async function submit<T>(task: () => Promise<T>): Promise<SubmitOutcome<T>> {
     if (submitting.value) return { ok: false, busy: true }
@@ -50,11 +72,13 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
     try {
       const value = await task()
       closeIndicator()
-      return { ok: true, value }
+      if (left && !options.keepAfterLeave) return { ok: false, busy: false, error: undefined, left: true }
+      return { ok: true, value, left }
     } catch (error) {
       closeIndicator()
-      if (options.failureMessage && !refusedForRights(error)) showFailToast(options.failureMessage)
-      return { ok: false, busy: false, error }
+      if (left && !options.keepAfterLeave) return { ok: false, busy: false, error, left: true }
+      if (failureMessage && !refusedForRights(error)) showFailToast({ message: failureMessage, duration: 2000 })
+      return { ok: false, busy: false, error, left }
     } finally {
       submitting.value = false
     }

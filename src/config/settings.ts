@@ -16,3 +16,5 @@ export const picUrlOne: string = pick(env.VITE_PIC_URL_ONE, 'http://localhost:80
 export const codeSiteUrl: string = pick(env.VITE_CODE_SITE_URL, 'http://localhost:8080')
 /** Back-arrow picture of the Android scan overlay. */
 export const scanBackPicUrl: string = pick(env.VITE_SCAN_BACK_PIC_URL, `${codeSiteUrl}/upload/image/scan-back.png`)
+/** The customer-service telephone number the account screens show. */
+export const servicePhone: string = pick(env.VITE_SERVICE_PHONE, '400-000-1234')

@@ -13,9 +13,6 @@ import type {
   OverlayOptions,
 } from './types'
 
-/** A scripted bridge reply: fixed, a list played in order (the last repeats), or computed from the param. */
-export type ScriptedReply = unknown
-
 /**
  * A host that tests drive. In the browser tests the page sets
  * `window.__VELMORA_FAKE_HOST__ = true` before the app loads; the app then

@@ -1,20 +1,18 @@
-import { loadToast } from '@/util/toast'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { installBackButton } from './backButton'
 import { EXIT_HINT } from './exit'
-import { showToast } from 'vant'
+import { toasts } from '@/testing/toast'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>
-  vi.mocked(showToast).mock.calls.filter(
-    ([o]) => typeof o === 'object' && o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type,
-  ).length
+  toasts.all.filter(({ kind, options: o }) => {
+    if (kind !== 'plain' || typeof o !== 'object') return false
+    return o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type
+  }).length
 const hintShown = () => hintCount() > 0
 
 async function press(fake: FakeHost) {
@@ -27,7 +25,7 @@ describe('hardware back button', () => {
   let fake: FakeHost
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.mocked(showToast).mockClear()
+    toasts.clear()
     fake = createFakeHost()
     installBackButton(fake.android)
   })
@@ -58,7 +56,7 @@ describe('hardware back button', () => {
     fake.canGoBackAnswer = false
     await press(fake)
     await vi.advanceTimersByTimeAsync(1000)
-    vi.mocked(showToast).mockClear()
+    toasts.clear()
     await press(fake)
     expect(fake.quitCount).toBe(0)
     expect(hintShown()).toBe(true)

@@ -1,5 +1,6 @@
 import { showToast } from '@/util/toast'
-import { STORAGE_KEYS } from '@/util/storageKeys'
+import { isAndroidAgent } from '@/util/agent'
+import { storedDevice } from '@/util/session'
 
 /** A second press counts only when it comes strictly less than this after the first. */
 export const EXIT_WINDOW_MS = 1000
@@ -15,9 +16,9 @@ export function showExitHint(): void {
  * user agent. Unlike `device`, this never writes the stored kind.
  */
 export function countsAsAndroid(): boolean {
-  const stored = localStorage.getItem(STORAGE_KEYS.device)
+  const stored = storedDevice()
   if (stored) return stored === 'Android'
-  return navigator.userAgent.toLowerCase().includes('android')
+  return isAndroidAgent()
 }
 
 /** One two-press exit window: where its pending time lives, and what quitting is. */

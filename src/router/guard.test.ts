@@ -1,4 +1,3 @@
-import { loadToast } from '@/util/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
@@ -7,7 +6,7 @@ import { routes } from './routes'
 import { guardVerdict, installGuard, REFUSED_WHEN_SIGNED_IN, REFUSED_WHEN_SIGNED_OUT, type GuardVerdict } from './guard'
 import { installBackButton } from './backButton'
 import { EXIT_HINT } from './exit'
-import { showToast } from 'vant'
+import { toasts } from '@/testing/toast'
 import { useSessionStore } from '@/store'
 import { createFakeHost } from '@/host/fake'
 
@@ -30,15 +29,14 @@ function signIn() {
   localStorage.setItem('_user_info', JSON.stringify({ post: 'reporter' }))
 }
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: vi.fn() }))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 // The hint: a plain toast (no icon) in the middle, for exactly the window's length.
 const hintCount = () =>
-  vi.mocked(showToast).mock.calls.filter(
-    ([o]) => typeof o === 'object' && o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type,
-  ).length
+  toasts.all.filter(({ kind, options: o }) => {
+    if (kind !== 'plain' || typeof o !== 'object') return false
+    return o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type
+  }).length
 const hintShown = () => hintCount() > 0
 
 describe('guard rules', () => {
@@ -89,7 +87,7 @@ describe('guard on the router', () => {
     vi.useFakeTimers()
     localStorage.clear()
     sessionStorage.clear()
-    vi.mocked(showToast).mockClear()
+    toasts.clear()
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -174,7 +172,7 @@ describe('guard on the router', () => {
 
     vi.advanceTimersByTime(1000)
     expect(store.firstClick).toBeNull()
-    vi.mocked(showToast).mockClear()
+    toasts.clear()
     await router.push('/brandLogin')
     expect(store.firstClick).toBe(Date.now())
     expect(quit).not.toHaveBeenCalled()

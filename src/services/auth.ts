@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { getWxAppId, setWxAppId } from '@/util/session'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
@@ -143,9 +144,7 @@ export async function forgetPassword(body: ResetBody): Promise<WriteAnswer> {
 
 export const WX_APPID_KEY = STORAGE_KEYS.wxAppid
 
-export function getWxAppId(): string {
-  return localStorage.getItem(WX_APPID_KEY) ?? ''
-}
+export { getWxAppId }
 
 /**
  * Fetches and stores the WeChat application id when none is stored. Nobody
@@ -156,8 +155,8 @@ export async function ensureWxAppId(): Promise<void> {
   if (getWxAppId()) return
   try {
     const appid: unknown = await fetchAppId()
-    if (typeof appid === 'string' && appid) localStorage.setItem(WX_APPID_KEY, appid)
-    else if (typeof appid === 'number') localStorage.setItem(WX_APPID_KEY, String(appid))
+    if (typeof appid === 'string' && appid) setWxAppId(appid)
+    else if (typeof appid === 'number') setWxAppId(String(appid))
   } catch (reason) {
     console.warn('getappid failed:', reason instanceof Error ? reason.message : String(reason))
   }

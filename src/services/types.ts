@@ -1,5 +1,33 @@
 // Record types with the server's own field names. One place per record, so
 // that a screen and the stand-in can never disagree on a field's spelling.
+// The stand-in imports this file too: keep it free of imports and of code
+// that touches the browser.
+
+export type Post = 'reporter' | 'invest' | 'lawyer' | 'brand'
+export type DeviceKind = 'Android' | 'IOS'
+
+/** The signed-in account as the app stores it. Partial copies are stored too. */
+export interface User {
+  post?: Post | string
+  username?: string
+  nickname?: string
+  wxnickname?: string
+  firstName?: string
+  avatar?: string
+  wxavatar?: string
+  /** Empty when no phone is bound. */
+  mobilePhone?: string
+  email?: string
+  /** 1 男, 2 女. */
+  gender?: number | string
+  idCardNo?: string
+  practiceNO?: string
+  areasOfExpertise?: string
+  areaInCharge?: string
+  /** 1 verified, 0 refused, 2 under review, absent never applied. */
+  lawyeraudit?: number | string
+  [field: string]: unknown
+}
 
 /** A kind of clue the service accepts. Id 1 is "质量假冒", the default of a report. */
 export interface ClueType {
@@ -42,3 +70,125 @@ export interface Tmsg {
 export interface AppIdAnswer {
   appid?: string
 }
+
+/** An id as the server sends it, and as screens pass it on: a number or its text. */
+export type Id = number | string
+
+/** A stored picture: `id` is the file id a form sends, `files` the stored name shown from `picUrl`. */
+export interface UploadedFile {
+  id: Id
+  files: string
+}
+
+/** The answer of a picture upload. */
+export interface UploadAnswer {
+  file?: Partial<UploadedFile> | null
+}
+
+/** The answer of a write operation: "ok", or "error" with a refusal word. */
+export interface WriteAnswer {
+  status?: 'ok' | 'error' | string
+  error?: string
+}
+
+/** A page of a paged list. */
+export interface PageAnswer<T> {
+  list: T[]
+  total: number
+}
+
+/** The request window of a paged list. */
+export interface PageWindow {
+  offset: number
+  max: number
+}
+
+/** The stages of a case, in their order. */
+export const CASE_STAGES = ['立案', '庭前', '庭审', '判决', '结案'] as const
+export type CaseStage = (typeof CASE_STAGES)[number]
+
+/** `caseType` of a case: 1 open, 3 strike failed, 4 strike succeeded. */
+export const CASE_OUTCOME = { open: 1, failed: 3, succeeded: 4 } as const
+export type CaseOutcome = 3 | 4
+
+/** What every clue answer carries of the case built on the clue; the case screens read the whole `TCase`. */
+export interface ClueCase {
+  id: Id
+  caseType?: Id | null
+  caseProgress?: CaseStage | string | null
+  [field: string]: unknown
+}
+
+/** The clue as the server sends it back (`getClueById`, and each row of the clue lists). */
+export interface Clue {
+  id: Id
+  clueType?: ClueType | null
+  product?: string
+  shopName?: string
+  sales?: number | string
+  area?: string
+  address?: string
+  infringType?: InfringType | string
+  /** The order picture's file id; empty when there is none. */
+  urlStr?: Id | null
+  files?: UploadedFile[] | null
+  /** Filing time: milliseconds or a date text. */
+  createDate?: number | string
+  /** The brand owner the clue is assigned to; empty while unassigned. */
+  rightful?: string | null
+  isInfring?: number | string | boolean | null
+  isStrartInvest?: number | string | boolean | null
+  tcase?: ClueCase | null
+  [field: string]: unknown
+}
+
+/** `editClue`'s body: the sent form with the clue's id. */
+export interface ClueEditForm extends ClueForm {
+  clueId: Id
+}
+
+// ---- Reporter clue lists: ReporterClueFilter
+
+/**
+ * The `status` filter of the reporter's clue list: 1 等待分配, 2 审核中, 3 未调查,
+ * 4 调查中, 5 立案中, 6 审案中, 7 已结案, 8 打击失败, 9 打击成功; null for all.
+ * A value taken from a route query may stay text when it is not digits.
+ */
+export type ReporterClueFilter = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+// ---- Account and wallet: Deal, DealFlag, AllDealAnswer, ClueCaseStatusCount, BindStatus, EditableUserField
+
+/** `flag` of a money entry: 0 a commission reward; 1 another movement, named by `type`. */
+export const DEAL_FLAG = { reward: 0, movement: 1 } as const
+
+/** One entry of an account's money ledger. */
+export interface Deal {
+  id: Id
+  flag: number | string
+  /** With `flag` 1: "取现" (a withdrawal) or "充值" (a top-up). */
+  type?: string | null
+  /** The amount in yuan, a magnitude: the sign comes from the kind of entry. */
+  price: number | string
+  /** "yyyy-MM-dd HH:mm:ss" in the server's local time, or milliseconds. */
+  createDate: number | string
+}
+
+/** The answer of `getAllDeal`: the balance in yuan is the first element. */
+export interface AllDealAnswer {
+  allDeal: Array<number | string | null>
+}
+
+/** The answer of `getClueCaseStatusCount`: the account's clues under the filters 4 to 7. */
+export interface ClueCaseStatusCount {
+  count1: number
+  count2: number
+  count3: number
+  count4: number
+}
+
+/** What `bindstatus` reports: nothing, WeChat only, Alipay only, or both bound. */
+export type BindStatus = 'no' | 'wx' | 'alipay' | 'all'
+
+/** The profile fields `editUserInfo` stores; every other field of a body is ignored. */
+export const EDITABLE_USER_FIELDS = ['nickname', 'email', 'gender', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
+export type EditableUserField = (typeof EDITABLE_USER_FIELDS)[number]

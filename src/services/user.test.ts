@@ -6,6 +6,8 @@ import {
   lawyerAudit,
   readStoredUser,
   refreshUserInfo,
+  storeRefreshedUser,
+  storeUserFields,
   roleHome,
   storeAuthSignIn,
   storeBrandRegistration,
@@ -221,5 +223,30 @@ describe('refreshing the record with getuserinfo', () => {
     expect({ ...localStorage }).toEqual(before)
     expect(warn).toHaveBeenCalledTimes(1)
     expect(String(warn.mock.calls[0])).not.toContain('t1')
+  })
+
+  it.each([
+    ['after sign-out', () => localStorage.clear()],
+    ['over another session', () => storePasswordSignIn('t2', { post: 'brand', username: 'brand001' })],
+  ])('stores nothing when the answer arrives %s', async (_when, meanwhile) => {
+    storePasswordSignIn('t1', { post: 'reporter', nickname: '举报者' })
+    let answer!: (value: unknown) => void
+    vi.mocked(afnNetWorking).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const refreshing = refreshUserInfo()
+    meanwhile()
+    const before = { ...localStorage }
+    answer({ status: 200, data: { post: 'reporter', nickname: '迟到' } })
+    await expect(refreshing).resolves.toBeNull()
+    expect({ ...localStorage }).toEqual(before)
+  })
+})
+
+describe('storeUserFields', () => {
+  it('sets the fields on the record stored now, and only under the same token', () => {
+    storePasswordSignIn('t1', { post: 'lawyer', nickname: '旧名', lawyeraudit: 0 })
+    storeRefreshedUser({ post: 'lawyer', nickname: '旧名', lawyeraudit: 2 })
+    expect(storeUserFields('t1', { nickname: '新名' })).toEqual({ post: 'lawyer', nickname: '新名', lawyeraudit: 2 })
+    expect(storeUserFields('t0', { nickname: '别人' })).toBeNull()
+    expect(readStoredUser()).toEqual({ post: 'lawyer', nickname: '新名', lawyeraudit: 2 })
   })
 })

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { asPost, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
 
 export type { Post, User } from '@/util/session'
 export { POSTS }
@@ -201,17 +201,32 @@ export async function getuserinfo(): Promise<User> {
 }
 
 /**
- * Asks the server for the account's record and stores it. Resolves with the
- * new record, or with null when the request failed: the failure is written
- * to the console and the stored record stays as it was.
+ * Asks the server for the account's record and stores it, but only while the
+ * token the request was sent with is still the stored one: an answer that
+ * arrives after sign-out, or after another account signed in, stores nothing.
+ * Resolves with the new record, or with null when the request failed or the
+ * answer came too late: a failure is written to the console and the stored
+ * record stays as it was.
  */
 export async function refreshUserInfo(): Promise<User | null> {
+  const token = getAccessToken()
   try {
     const user = await getuserinfo()
+    if (!token || getAccessToken() !== token) return null
     storeRefreshedUser(user)
     return user
   } catch (reason) {
     console.warn('getuserinfo failed:', reason instanceof Error ? reason.message : String(reason))
     return null
   }
+}
+
+/**
+ * A single-field write-back made after an answer: the record stored now (not
+ * a copy read earlier) with the changes, and only while `token` is still the
+ * stored one. Returns the stored record, or null when nothing was written.
+ */
+export function storeUserFields(token: string | null, changes: Partial<User>): User | null {
+  if (!token || getAccessToken() !== token) return null
+  return storeUserChange(readStoredUser() ?? {}, changes)
 }

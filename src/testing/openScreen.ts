@@ -1,19 +1,24 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent } from 'vue'
+import { defineComponent, type Plugin } from 'vue'
 import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
 
 /** A screen that only marks where a test landed. */
 export const Stub = defineComponent({ template: '<p>stub</p>' })
+
+export interface OpenScreenOptions {
+  /** More plugins for the app, e.g. a Pinia store the test made. */
+  plugins?: Plugin[]
+}
 
 /**
  * Mounts the routes in a memory router opened at `at`, and finds the controls
  * by the names the user sees: inputs by their label, a field's message line,
  * buttons by their text, and typing the way a user does (focus, type, leave).
  */
-export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[]) {
+export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[], options: OpenScreenOptions = {}) {
   const router = createRouter({ history: createMemoryHistory(), routes })
   await router.push(at)
-  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router] }, attachTo: document.body })
+  const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router, ...(options.plugins ?? [])] }, attachTo: document.body })
   await flushPromises()
   const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
   const line = (name: string) => wrapper.get(`#${input(name).attributes('aria-describedby')}`).text()

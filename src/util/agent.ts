@@ -2,7 +2,8 @@
 // differ on purpose (an iPad counts as iOS in some and not in others), so each
 // is its own function over the agent text, letter case ignored.
 
-export type DeviceKind = 'Android' | 'IOS'
+export type { DeviceKind } from '@/services/types'
+import type { DeviceKind } from '@/services/types'
 
 function agent(ua?: string): string {
   return (ua ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '')).toLowerCase()
@@ -26,4 +27,9 @@ export function quitsThroughIosShell(ua?: string): boolean {
 export function scanKindOf(ua?: string): 1 | 2 {
   const text = agent(ua)
   return ['iphone', 'ipad', 'ipod', 'ios'].some((word) => text.includes(word)) ? 2 : 1
+}
+
+/** Whether the agent names Android (the exit gesture's test when no device kind is stored). */
+export function isAndroidAgent(ua?: string): boolean {
+  return agent(ua).includes('android')
 }

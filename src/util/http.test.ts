@@ -1,20 +1,11 @@
-import { loadToast } from '@/util/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, CONTEXT_PATH, type StandIn } from '../../server/app'
 import type { ScriptedAnswer } from '../../server/harness'
 import { apiPaths, type ApiKey } from '@/config/api'
 import { afnNetWorking, AnswerError, isAnswerError, TIMEOUT_MS, TimeLimitError } from './http'
 
-// The toast function is observed, not replaced: the real toast still shows.
-vi.mock('vant', async (importOriginal) => {
-  const vant = await importOriginal<typeof import('vant')>()
-  return { ...vant, showFailToast: vi.fn(vant.showFailToast), showToast: vi.fn(vant.showToast) }
-})
-const vant = await import('vant')
-const failToast = vi.mocked(vant.showFailToast)
-const plainToast = vi.mocked(vant.showToast)
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
+import { showFailToast as failToast, toasts } from '@/testing/toast'
 
 let standIn: StandIn
 let base: string
@@ -66,13 +57,10 @@ afterAll(async () => {
 beforeEach(() => {
   standIn.reset()
   localStorage.clear()
-  failToast.mockClear()
-  plainToast.mockClear()
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  vant.closeToast(true)
 })
 
 describe('the session token', () => {
@@ -196,8 +184,7 @@ describe('sorting the answers', () => {
     expect(error).toMatchObject({ status, data: { message: 'denied' } })
     expect(failToast).toHaveBeenCalledTimes(1)
     expect(failToast).toHaveBeenCalledWith(expect.objectContaining({ message: '没有权限', position: 'middle', duration: 2000 }))
-    expect(plainToast).not.toHaveBeenCalled()
-    expect(document.body.textContent).toContain('没有权限')
+    expect(toasts.messages()).toEqual(['没有权限'])
     expect(localStorage.getItem('accessToken')).toBe('tok-1')
   })
 

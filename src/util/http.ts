@@ -8,9 +8,6 @@ import { getAccessToken } from './session'
 
 export type Method = 'GET' | 'POST' | 'get' | 'post'
 
-/** A query value; unset ones are left out of the query string. */
-export type QueryValue = string | number | boolean | null | undefined
-
 /** What a call passes besides the URL: query parameters (GET), a record (POST, JSON) or a multipart form. */
 export type RequestData = Record<string, unknown> | FormData
 
@@ -65,11 +62,6 @@ function pathOf(url: string): string {
   } catch {
     return url.split('?')[0]
   }
-}
-
-/** A body as JSON when it is valid JSON text, whatever its declared type; else the text itself. */
-export function parseBody(text: string): unknown {
-  return readBody(text).data
 }
 
 /** The parsed body, and whether it arrived as text that is not JSON (as the sign-in page does). */

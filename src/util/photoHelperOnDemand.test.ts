@@ -5,7 +5,7 @@ import type { PhotoHelper } from './camera'
 import { showFailToast } from './toast'
 import { PhotoHelperOnDemand } from './photoHelperOnDemand'
 
-vi.mock('./toast', () => ({ showFailToast: vi.fn() }))
+vi.mock('./toast', () => import('@/testing/toast'))
 
 /** A helper that records what reaches it, and a load the test lets through. */
 function world() {

@@ -1,35 +1,14 @@
 // Session accessors over local storage. They read and write storage directly,
 // with no copy in memory, so a write anywhere is seen by the next read.
+import { deviceKindOf } from './agent'
 import { LOGIN_DIRECT_KEY, STORAGE_KEYS } from './storageKeys'
 
-export type Post = 'reporter' | 'invest' | 'lawyer' | 'brand'
+import type { DeviceKind, Post, User } from '@/services/types'
 
 /** The four roles; a record's `post` is one of them or names no role. */
 export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
-export type DeviceKind = 'Android' | 'IOS'
 
-/** The signed-in account as the app stores it. Partial copies are stored too. */
-export interface User {
-  post?: Post | string
-  username?: string
-  nickname?: string
-  wxnickname?: string
-  firstName?: string
-  avatar?: string
-  wxavatar?: string
-  /** Empty when no phone is bound. */
-  mobilePhone?: string
-  email?: string
-  /** 1 男, 2 女. */
-  gender?: number | string
-  idCardNo?: string
-  practiceNO?: string
-  areasOfExpertise?: string
-  areaInCharge?: string
-  /** 1 verified, 0 refused, 2 under review, absent never applied. */
-  lawyeraudit?: number | string
-  [field: string]: unknown
-}
+export type { DeviceKind, Post, User } from '@/services/types'
 
 // Secrets that a submitted form may carry and that never go to storage.
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'rand', 'captcha', 'apiCode', 'auth_code']
@@ -123,12 +102,23 @@ export function dropUnusableSession(): boolean {
 export function device(): DeviceKind | null {
   const stored = localStorage.getItem(STORAGE_KEYS.device)
   if (stored === 'Android' || stored === 'IOS') return stored
-  const agent = navigator.userAgent.toLowerCase()
-  let kind: DeviceKind | null = null
-  if (agent.includes('android')) kind = 'Android'
-  else if (agent.includes('iphone') || agent.includes('ipod') || agent.includes('ios')) kind = 'IOS'
+  const kind = deviceKindOf() ?? null
   if (kind) localStorage.setItem(STORAGE_KEYS.device, kind)
   return kind
+}
+
+/** The stored device kind text, as written; null when none is stored. */
+export function storedDevice(): string | null {
+  return localStorage.getItem(STORAGE_KEYS.device)
+}
+
+/** The cached WeChat application id; '' when none is cached. */
+export function getWxAppId(): string {
+  return localStorage.getItem(STORAGE_KEYS.wxAppid) ?? ''
+}
+
+export function setWxAppId(appid: string): void {
+  localStorage.setItem(STORAGE_KEYS.wxAppid, appid)
 }
 
 /** Remembers the route a signed-out user was refused, for the sign-in choice to read. */
@@ -138,4 +128,8 @@ export function setLoginDirect(routeName: string): void {
 
 export function getLoginDirect(): string | null {
   return sessionStorage.getItem(LOGIN_DIRECT_KEY)
+}
+
+export function clearLoginDirect(): void {
+  sessionStorage.removeItem(LOGIN_DIRECT_KEY)
 }

@@ -106,3 +106,15 @@ describe('toast before and after the kit arrives', () => {
     expect(calls).toEqual(['plain:lost', 'plain:again'])
   })
 })
+
+describe('the kit itself', () => {
+  it('draws a shown toast on the page, announced as an alert', async () => {
+    vi.resetModules()
+    vi.doUnmock('./toastKit')
+    const toast = await import('./toast')
+    await toast.loadToast()
+    toast.showFailToast({ message: '没有权限', duration: 2000 })
+    await vi.waitFor(() => expect(document.querySelector('[role="alert"]')?.textContent).toContain('没有权限'))
+    toast.closeToast(true)
+  })
+})

@@ -72,3 +72,21 @@ export function closeToast(all?: boolean): void {
   if (!kit && !waiting.length) return // nothing can be on screen yet
   whenReady((k) => k.closeToast(all))
 }
+
+/** How long the middle toasts of results and refusals stand. */
+export const TOAST_MS = 2000
+
+/** The 2000 ms middle toast with the failure icon. */
+export function failToast(message: string, duration = TOAST_MS): ToastHandle {
+  return showFailToast({ message, duration })
+}
+
+/** The 2000 ms middle toast with the success icon. */
+export function okToast(message: string, duration = TOAST_MS): ToastHandle {
+  return showSuccessToast({ message, duration })
+}
+
+/** The 1000 ms failure toast of a search run with an empty box. */
+export function keywordToast(): ToastHandle {
+  return showFailToast({ message: '请输入关键词', duration: 1000 })
+}

@@ -1,19 +1,12 @@
-import { loadToast } from '@/util/toast'
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showFailToast, showSuccessToast } from 'vant'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import { addClueAndRegist } from '@/services/clueRegist'
 import { sendSms } from '@/services/sms'
 import { openScreen, Stub } from '@/testing/openScreen'
 import AddClueAndRegist from './AddClueAndRegist.vue'
 
-vi.mock('vant', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('vant')>()),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-}))
-// The toast code loads on first use; have it here so calls show at once.
-await loadToast()
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),

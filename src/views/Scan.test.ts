@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent } from 'vue'
+import { openScreen, Stub } from '@/testing/openScreen'
 import { useSessionStore } from '@/store'
 import Scan from './Scan.vue'
 
@@ -25,21 +23,19 @@ const fake = vi.hoisted(() => {
   }
 })
 vi.mock('@/host', () => ({ host: fake.host }))
-vi.mock('@/util/toast', () => ({ showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 async function open(query: string) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: defineComponent({ template: '<div />' }) },
+  const { wrapper } = await openScreen(
+    `/scan${query}`,
+    [
+      { path: '/', component: Stub },
       { path: '/scan', component: Scan },
     ],
-  })
-  await router.push(`/scan${query}`)
-  const wrapper = mount(Scan, { global: { plugins: [router, pinia] }, attachTo: document.body })
-  await flushPromises()
+    { plugins: [pinia] },
+  )
   return wrapper
 }
 

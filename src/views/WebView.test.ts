@@ -1,31 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { openScreen, Stub } from '@/testing/openScreen'
 import WebView from './WebView.vue'
 
 const http = vi.hoisted(() => ({ afnNetWorking: vi.fn() }))
 vi.mock('@/util/http', () => http)
-const toast = vi.hoisted(() => ({ showFailToast: vi.fn() }))
-vi.mock('@/util/toast', () => toast)
+vi.mock('@/util/toast', () => import('@/testing/toast'))
+import { showFailToast } from '@/util/toast'
 
-const Blank = defineComponent({ template: '<div />' })
-
-async function open(query: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Blank },
-      { path: '/webView', component: WebView },
-      { path: '/addClue', component: Blank },
-      { path: '/addClueHome', component: Blank },
-    ],
-  })
-  await router.push(`/webView${query}`)
-  const wrapper = mount(WebView, { global: { plugins: [router] } })
-  await flushPromises()
-  return { wrapper, router }
-}
+const open = (query: string) =>
+  openScreen(`/webView${query}`, [
+    { path: '/', component: Stub },
+    { path: '/webView', component: WebView },
+    { path: '/addClue', component: Stub },
+    { path: '/addClueHome', component: Stub },
+  ])
 
 const answer = (data: unknown) => http.afnNetWorking.mockResolvedValue({ status: 200, data })
 
@@ -99,7 +88,7 @@ describe('the code-check result', () => {
   it('a failed request shows "网络异常" and keeps the body hidden', async () => {
     http.afnNetWorking.mockRejectedValue(new Error('timeout'))
     const { wrapper } = await open('?code=C1')
-    expect(toast.showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(showFailToast).toHaveBeenCalledWith('网络异常')
     expect(wrapper.find('section').exists()).toBe(false)
     expect(wrapper.get('h1').text()).toBe('')
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)

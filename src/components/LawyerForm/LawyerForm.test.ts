@@ -7,12 +7,7 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import LawyerForm from './LawyerForm.vue'
 import { isLawyerAccount } from './checks'
 
-vi.mock('@/util/toast', () => ({
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn(), message: '' })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),

@@ -6,12 +6,7 @@ import { changeMobile } from '@/services/oauth'
 import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
-vi.mock('@/util/toast', () => ({
-  showToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/sms', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/sms')>()),
   sendSms: vi.fn(),

@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test'
+import { test, expect, expectAccessible } from './fixtures'
+import { clueRow, drag, fileClues, freshReporter, signIn, swipeOpen } from './clues'
+
+const rows = (page: Page) => page.getByRole('main').getByRole('link')
+
+test.describe('reporter clue list', () => {
+  test('lists reporter1\'s clues newest first, loads more at the bottom and refreshes on a pull-down', async ({ page, standIn }) => {
+    await signIn(page, 'reporter1')
+    await page.goto('/#/clueList')
+    await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first()).toContainText('耐克运动鞋')
+    await expect(rows(page).first()).toContainText('等待分配中...')
+    await expect(clueRow(page, '五粮液')).not.toContainText('...')
+    await expect(page.getByText('没有更多数据了')).toHaveCount(0)
+    await expectAccessible(page)
+
+    await page.mouse.move(200, 400)
+    await page.mouse.wheel(0, 3000)
+    await expect(rows(page)).toHaveCount(12)
+    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await expect(rows(page).last()).toContainText('防晒帽')
+    expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
+      { offset: 0, max: 10, status: null },
+      { offset: 10, max: 10, status: null },
+    ])
+
+    // Back at the top, a pull-down asks for the first page again and clears the end mark.
+    await page.mouse.wheel(0, -5000)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await drag(page, { x: 200, y: 150 }, { x: 200, y: 450 }, 12)
+    await expect.poll(async () => (await standIn.log('/appreporter/findClueByStatus')).length).toBe(3)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(page.getByText('没有更多数据了')).toHaveCount(0)
+    expect((await standIn.log('/appreporter/findClueByStatus'))[2].body).toEqual({ offset: 0, max: 10, status: null })
+  })
+
+  test('the status popup narrows the list; a filter without clues shows the note', async ({ page, standIn }) => {
+    await signIn(page, 'reporter1')
+    await page.goto('/#/clueList?status=9')
+    await expect(rows(page)).toHaveCount(1)
+    await page.getByRole('button', { name: '筛选' }).click()
+    await expect(page.getByRole('menu', { name: '线索状态' })).toBeVisible()
+    await expectAccessible(page)
+    await page.getByRole('menuitem', { name: '未调查' }).click()
+    await expect(page.getByRole('menu')).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(2)
+    await expect(clueRow(page, '茅台酒')).toContainText('等待调查中...')
+    expect((await standIn.log('/appreporter/findClueByStatus')).at(-1)?.body).toEqual({ offset: 0, max: 10, status: 3 })
+
+    await standIn.script({ path: '/appreporter/findClueByStatus', body: { list: [], total: 0 } })
+    await page.getByRole('button', { name: '筛选' }).click()
+    await page.getByRole('menuitem', { name: '立案中' }).click()
+    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+  })
+
+  test('a failed opening load shows no note and a pull-down tries again; a failed refresh keeps the rows', async ({ page, standIn }) => {
+    await signIn(page, 'reporter1')
+    await standIn.script({ path: '/appreporter/findClueByStatus', status: 500, body: { status: 'error' } })
+    await page.goto('/#/clueList?status=1')
+    await expect(page.getByText('网络异常')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+    await drag(page, { x: 200, y: 150 }, { x: 200, y: 450 }, 12)
+    await expect(rows(page)).toHaveCount(4)
+
+    await standIn.script({ path: '/appreporter/findClueByStatus', status: 500, body: { status: 'error' } })
+    await page.getByRole('button', { name: '筛选' }).click()
+    await page.getByRole('menuitem', { name: '审核中' }).click()
+    await expect(page.getByText('网络异常')).toBeVisible()
+    await expect(rows(page)).toHaveCount(4)
+    await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+  })
+
+  test('a fresh reporter deletes an own clue after confirming', async ({ page, standIn }) => {
+    const { token } = await freshReporter(page, '13966000001')
+    await fileClues(page.request, token, ['测试球鞋'])
+    await page.goto('/#/clueList')
+    const row = clueRow(page, '测试球鞋')
+    await expect(row).toContainText('等待分配中...')
+
+    await swipeOpen(page, row)
+    const remove = row.getByRole('button', { name: '删除' })
+    await expect(remove).toBeInViewport()
+    await remove.click()
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect(dialog).toContainText('是否确定删除？')
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+    expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
+
+    await swipeOpen(page, row)
+    await remove.click()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除线索成功')).toBeVisible()
+    await expect(row).toHaveCount(0)
+    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+    const [sent] = await standIn.log('/appreporter/delClue')
+    expect(sent.body).toEqual({ clueId: expect.any(Number) })
+    expect(await standIn.table<unknown[]>('clues')).not.toContainEqual(expect.objectContaining({ product: '测试球鞋' }))
+  })
+
+  test('a clue with a strike refuses deletion and sends nothing', async ({ page, standIn }) => {
+    await signIn(page, 'reporter1')
+    await page.goto('/#/clueList')
+    const row = clueRow(page, '茅台酒')
+    await swipeOpen(page, row)
+    const remove = row.getByRole('button', { name: '删除' })
+    await expect(remove).toBeDisabled()
+    // Announced as unavailable, the grey button still answers a tap with the reason.
+    await remove.click({ force: true })
+    await expect(page.getByText('线索已分配，无法删除')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0)
+    expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
+  })
+
+  test('a row opens its clue, and coming back loads the first page again', async ({ page, standIn }) => {
+    await signIn(page, 'reporter1')
+    await page.goto('/#/clueList?status=4')
+    await rows(page).first().click()
+    await expect(page).toHaveURL(/#\/clueDetail\?clueId=4$/)
+    await page.goBack()
+    await expect(rows(page)).toHaveCount(1)
+    expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
+      { offset: 0, max: 10, status: 4 },
+      { offset: 0, max: 10, status: 4 },
+    ])
+  })
+})

@@ -1,0 +1,108 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { expect } from './fixtures'
+import { encodePng } from '../server/png'
+
+// Sessions and gestures of the reporter's clue screens.
+
+const API = '/velmora'
+const CODE = '123456'
+
+export interface Session {
+  token: string
+  user: Record<string, unknown>
+}
+
+/** Signs an account in through the stand-in and stores the session before the app loads. */
+export async function signIn(page: Page, username: string): Promise<Session> {
+  const answer = await (await page.request.post(`${API}/app/userlogin`, { data: { username, password: '123456' } })).json()
+  const session = { token: answer.accessToken as string, user: answer.user as Record<string, unknown> }
+  await store(page, session)
+  return session
+}
+
+/** Registers a reporter of its own (a number no other test uses) and stores the session. */
+export async function freshReporter(page: Page, mobilePhone: string): Promise<Session> {
+  const serialNo = `e2e-${mobilePhone}`
+  await page.request.post(`${API}/app/sendSms`, { data: { mobileNo: mobilePhone, serialNo } })
+  const answer = await (
+    await page.request.post(`${API}/app/userregist`, { data: { post: 'reporter', password: 'pass123', mobilePhone, rand: CODE, serialNo } })
+  ).json()
+  expect(answer).toMatchObject({ status: 'ok' })
+  const session = { token: answer.accessToken as string, user: { post: 'reporter', mobilePhone } }
+  await store(page, session)
+  return session
+}
+
+async function store(page: Page, session: Session): Promise<void> {
+  await page.addInitScript(
+    ([token, user]) => {
+      localStorage.setItem('accessToken', token)
+      localStorage.setItem('identity', 'reporter')
+      localStorage.setItem('_user_info', user)
+      localStorage.setItem('ifinit', '1')
+    },
+    [session.token, JSON.stringify(session.user)] as const,
+  )
+}
+
+/** Uploads one small picture as the reporter's photo helper would; answers its file id. */
+async function upload(request: APIRequestContext, token: string): Promise<number> {
+  const buffer = encodePng(8, 8, 4, () => [200, 40, 40, 255])
+  const answer = await request.post(`${API}/appreporter/appsave`, {
+    headers: { 'X-Auth-Token': token },
+    multipart: { files: { name: `${Date.now()}.png`, mimeType: 'image/png', buffer } },
+  })
+  expect(answer.status()).toBe(200)
+  return ((await answer.json()) as { file: { id: number } }).file.id
+}
+
+/** Files clues through the stand-in, as the new-clue form would; the last one filed is the newest. */
+export async function fileClues(request: APIRequestContext, token: string, products: string[]): Promise<number[]> {
+  const ids: number[] = []
+  const order = await upload(request, token)
+  const photo = await upload(request, token)
+  for (const product of products) {
+    const answer = await request.post(`${API}/appreporter/addClue`, {
+      headers: { 'X-Auth-Token': token },
+      data: {
+        clueTypeId: 1,
+        product,
+        shopName: `${product}的店`,
+        sales: 1,
+        area: '广东省-深圳市-南山区-粤海街道',
+        address: '',
+        infringType: '实体店铺',
+        urlStr: order,
+        files: [photo],
+      },
+    })
+    expect(answer.status()).toBe(200)
+    ids.push(((await answer.json()) as { clueId: number }).clueId)
+  }
+  return ids
+}
+
+/** A finger moved across the screen, through the browser's own touch input. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Swipes a row to the left, so that its "删除" slides into view. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+}
+
+/** The row of the clue whose product is this text. */
+export function clueRow(page: Page, product: string): Locator {
+  return page.getByRole('listitem').filter({ has: page.getByRole('link', { name: new RegExp(`^${product}`) }) })
+}

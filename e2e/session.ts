@@ -1,0 +1,41 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export interface SignedIn {
+  token: string
+  user: Record<string, unknown>
+}
+
+/** Signs an account in through the stand-in (password "123456" unless given). */
+export async function signInThroughApi(request: APIRequestContext, username: string, password = '123456'): Promise<SignedIn> {
+  const answer = await request.post('velmora/app/userlogin', { data: { username, password } })
+  const body = (await answer.json()) as { status?: string; accessToken?: string; user?: Record<string, unknown> }
+  if (body.status !== 'ok' || !body.accessToken || !body.user) throw new Error(`sign-in of ${username} refused`)
+  return { token: body.accessToken, user: body.user }
+}
+
+/**
+ * Signs an account in through the stand-in and stores its session before the
+ * app loads, as a password sign-in stores it. Call before `page.goto`.
+ */
+export async function signedInSession(page: Page, request: APIRequestContext, username: string, password = '123456'): Promise<SignedIn> {
+  const session = await signInThroughApi(request, username, password)
+  await page.addInitScript(
+    ([token, user]) => {
+      // Only on the first load of the test: a later reload keeps what the app stored since.
+      if (sessionStorage.getItem('__e2e_session__')) return
+      sessionStorage.setItem('__e2e_session__', '1')
+      localStorage.setItem('accessToken', token)
+      localStorage.setItem('identity', String(user.post))
+      localStorage.setItem('_user_info', JSON.stringify(user))
+      localStorage.setItem('ifinit', '1')
+    },
+    [session.token, session.user] as const,
+  )
+  return session
+}
+
+/** A JSON POST to an operation of the stand-in with a token. */
+export async function postAs<T = unknown>(request: APIRequestContext, token: string, path: string, data: unknown): Promise<T> {
+  const answer = await request.post(`velmora${path}`, { data: data as Record<string, unknown>, headers: { 'X-Auth-Token': token } })
+  return (await answer.json()) as T
+}

@@ -1,0 +1,40 @@
+import type { StandInModule } from '../context'
+import { EDITABLE_USER_FIELDS } from '../../src/services/types'
+
+// Profile changes of the signed-in account.
+
+/** The stored gender of a sent one: 1 or 2, as a number or its digit; undefined for anything else. */
+function genderOf(value: unknown): 1 | 2 | undefined {
+  if (value === 1 || value === '1') return 1
+  if (value === 2 || value === '2') return 2
+  return undefined
+}
+
+const userInfo: StandInModule = {
+  register(api, ctx) {
+    // Stores the editable profile fields sent and ignores every other one.
+    api.post('/appori/editUserInfo', async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
+      const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+      const sent = EDITABLE_USER_FIELDS.filter((field) => body[field] !== undefined)
+      if (!sent.length) return { status: 'error' }
+      const changes: Record<string, unknown> = {}
+      for (const field of sent) {
+        const value = body[field]
+        if (field === 'gender') {
+          const gender = genderOf(value)
+          if (gender === undefined) return { status: 'error' }
+          changes.gender = gender
+        } else {
+          if (typeof value !== 'string') return { status: 'error' }
+          changes[field] = value
+        }
+      }
+      Object.assign(user, changes)
+      return { status: 'ok' }
+    })
+  },
+}
+
+export default userInfo

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+vi.mock('@/util/toast', () => ({ failToast: vi.fn() }))
+
+import PagedList from './PagedList.vue'
+import { usePagedList, type Page } from '@/composables/usePagedList'
+
+function host(count: number) {
+  const fetch = vi.fn(async (body: { offset: number; max: number }): Promise<Page<{ id: number }>> => ({
+    list: Array.from({ length: Math.max(0, Math.min(body.max, count - body.offset)) }, (_, i) => ({ id: body.offset + i + 1 })),
+    total: count,
+  }))
+  let list!: ReturnType<typeof usePagedList<{ id: number }>>
+  const Host = defineComponent({
+    setup() {
+      list = usePagedList<{ id: number }>({ fetch, endRule: 'nextPageEnds' })
+      void list.reload()
+      return () =>
+        h(PagedList as never, { list }, {
+          default: () => list.rows.value.map((r) => h('p', { class: 'row' }, String(r.id))),
+          empty: () => h('p', '暂无相关线索哦~'),
+        })
+    },
+  })
+  return { wrapper: mount(Host), fetch, list: () => list }
+}
+
+describe('PagedList', () => {
+  it('never asks for a further page by itself, and asks one on a pull at the bottom', async () => {
+    const { wrapper, fetch } = host(3)
+    await flushPromises()
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(wrapper.text()).not.toContain('没有更多数据了')
+    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
+    await flushPromises()
+    expect(fetch).toHaveBeenLastCalledWith({ offset: 3, max: 10 })
+    expect(wrapper.text()).toContain('没有更多数据了')
+  })
+
+  it('shows the empty slot for a first page without rows, and no end mark', async () => {
+    const { wrapper } = host(0)
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无相关线索哦~')
+    expect(wrapper.text()).not.toContain('没有更多数据了')
+  })
+})

@@ -1,0 +1,60 @@
+import { ref, type Ref } from 'vue'
+import { delClue, mayDelete } from '@/services/clues'
+import type { Clue, Id } from '@/services/types'
+import { useSubmit } from '@/composables/useSubmit'
+import { failToast, okToast } from '@/util/toast'
+
+/** Removes the clue with this id from the host's own list object, in place. */
+export function removeClue(list: Clue[], id: Id): void {
+  const at = list.findIndex((c) => String(c.id) === String(id))
+  if (at >= 0) list.splice(at, 1)
+}
+
+export interface ClueDelete {
+  /** The confirm dialog is open. */
+  asking: Ref<boolean>
+  /** `delClue` is on its way. */
+  deleting: Readonly<Ref<boolean>>
+  /** The row's "删除": refused once a strike has started, else the confirm dialog. */
+  tapDelete(): void
+  /** "确定": deletes the clue and takes it out of the host's list. */
+  confirm(): Promise<void>
+  cancel(): void
+}
+
+/**
+ * Deleting one clue row: refused with a toast once the brand owner has
+ * started a strike, otherwise confirmed, sent once, and on success removed
+ * from the host's list in place (the host keeps its total and offset).
+ */
+export function useClueDelete(options: { clue: () => Clue; list: () => Clue[]; onDeleted?: (id: Id) => void }): ClueDelete {
+  const asking = ref(false)
+  const { submitting, submit } = useSubmit()
+
+  function tapDelete(): void {
+    if (!mayDelete(options.clue())) {
+      failToast('线索已分配，无法删除')
+      return
+    }
+    if (!submitting.value) asking.value = true
+  }
+
+  async function confirm(): Promise<void> {
+    asking.value = false
+    const id = options.clue().id
+    const outcome = await submit(() => delClue(id))
+    if (!outcome.ok) {
+      if (!outcome.busy) console.warn('delClue failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      return
+    }
+    okToast('删除线索成功')
+    removeClue(options.list(), id)
+    options.onDeleted?.(id)
+  }
+
+  function cancel(): void {
+    asking.value = false
+  }
+
+  return { asking, deleting: submitting, tapDelete, confirm, cancel }
+}

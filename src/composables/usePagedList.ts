@@ -1,0 +1,194 @@
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { refusedForRights } from '@/composables/useSubmit'
+import { NETWORK_FAILURE } from '@/util/refusal'
+import { failToast } from '@/util/toast'
+
+/** Rows per page; every paged list asks for this many. */
+export const PAGE_SIZE = 10
+
+/** What a paged operation answers. */
+export interface Page<T> {
+  list?: T[] | null
+  total?: number | string | null
+}
+
+/** The body of a page request: the list's own fields, frozen when a first page is asked for, plus the window. */
+export type PageBody<Q> = Q & { offset: number; max: number }
+
+/**
+ * When a list has reached its end.
+ * - `nextPageEnds`: a first page never ends the list; a further page ends it
+ *   when it holds fewer than 10 rows or `total` is `offset` + 10.
+ * - `firstPageCanEnd`: the same, and a first page ends it too when it holds
+ *   fewer than 10 rows or `total` is 10.
+ * - `emptyPageEnds`: only an empty page (first or further) ends the list.
+ * - `shortFirstPageEnds`: as `nextPageEnds`, and a first page of fewer than
+ *   10 rows ends it too (a full first page never does, whatever `total`).
+ */
+export type EndRule = 'nextPageEnds' | 'firstPageCanEnd' | 'emptyPageEnds' | 'shortFirstPageEnds'
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PagedListOptions<T, Q> {
+  /** Asks the server for one page. */
+  fetch: (body: PageBody<Q>) => Promise<Page<T>>
+  /** The list's own fields (filter, keyword), read once per first page and kept for its further pages. */
+  query?: () => Q
+  endRule: EndRule
+  /** Toast of a failed first page; "网络异常" unless given, null for none. */
+  firstPageFailure?: string | null
+  /** Toast of a failed further page; "网络异常" unless given, null for none. */
+  nextPageFailure?: string | null
+}
+
+export interface PagedList<T, Q> {
+  /** The rows shown, in the order received; replace it to remove a row. */
+  rows: Ref<T[]>
+  /** The `total` of the last first page answered; 0 until one is. */
+  total: Ref<number>
+  /** The offset of the page last asked for. */
+  offset: Ref<number>
+  /**
+   * `idle` before any page, `loading` while one runs, `done` once the end is
+   * reached, `error` after a failed page (the next pull asks for it again).
+   */
+  state: Ref<PagedState>
+  /** A first page (opening, filter or refresh) is on its way. */
+  refreshing: Ref<boolean>
+  /** A further page is on its way. */
+  loadingMore: Ref<boolean>
+  /** The end of the list has been reached. */
+  finished: ComputedRef<boolean>
+  /** At least one first page has been answered. */
+  answered: Ref<boolean>
+  /** The last first page failed, and no page has been answered since. */
+  firstPageFailed: Ref<boolean>
+  /** A first page answered with no rows, or every row removed since: time for the list's empty note. */
+  empty: ComputedRef<boolean>
+  /** The fields of the page in force, as they were sent. */
+  query: Readonly<Ref<Q | undefined>>
+  /** Loads the first page; the query is read again now. Resolves when its answer (or failure) is applied or dropped. */
+  reload(): Promise<void>
+  /** Loads the next page, or asks again for the page that failed. Does nothing at the end or while a page runs. */
+  loadMore(): Promise<void>
+  /** Drops every row and answer on the way, back to the state before any page. */
+  clear(): void
+}
+
+function toCount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
+}
+
+/**
+ * One paged list: offsets 0 then 10 more each time, never past `total`,
+ * `max` 10; the list's fields frozen when its first page is asked for;
+ * answers of superseded requests dropped; a failed further page asked for
+ * again on the next pull with the rows kept; a failed first page keeps the
+ * rows shown.
+ */
+export function usePagedList<T, Q extends object = Record<string, never>>(options: PagedListOptions<T, Q>): PagedList<T, Q> {
+  const rows = ref([]) as Ref<T[]>
+  const total = ref(0)
+  const offset = ref(0)
+  const state = ref<PagedState>('idle')
+  const refreshing = ref(false)
+  const loadingMore = ref(false)
+  const answered = ref(false)
+  const firstPageFailed = ref(false)
+  const query = shallowRef(undefined) as Ref<Q | undefined>
+  const firstFailure = options.firstPageFailure === undefined ? NETWORK_FAILURE : options.firstPageFailure
+  const nextFailure = options.nextPageFailure === undefined ? NETWORK_FAILURE : options.nextPageFailure
+  // Every first page starts a new generation; answers of an older one are dropped.
+  let generation = 0
+  let retryNext = false
+  let gone = false
+
+  if (getCurrentScope()) onScopeDispose(() => {
+    gone = true
+    generation++
+  })
+
+  function ends(page: T[], first: boolean, at: number): boolean {
+    if (options.endRule === 'emptyPageEnds') return page.length === 0
+    if (first && options.endRule === 'nextPageEnds') return false
+    if (first && options.endRule === 'shortFirstPageEnds') return page.length < PAGE_SIZE
+    return page.length < PAGE_SIZE || total.value === at + PAGE_SIZE
+  }
+
+  async function reload(): Promise<void> {
+    const mine = ++generation
+    const fields = (options.query?.() ?? {}) as Q
+    query.value = fields
+    refreshing.value = true
+    loadingMore.value = false
+    retryNext = false
+    state.value = 'loading'
+    try {
+      const answer = await options.fetch({ ...fields, offset: 0, max: PAGE_SIZE })
+      if (mine !== generation) return
+      const list = Array.isArray(answer?.list) ? answer.list : []
+      offset.value = 0
+      total.value = toCount(answer?.total)
+      rows.value = list
+      answered.value = true
+      firstPageFailed.value = false
+      state.value = ends(list, true, 0) ? 'done' : 'idle'
+    } catch (error) {
+      if (mine !== generation) return
+      firstPageFailed.value = true
+      state.value = 'error'
+      // The HTTP client shows its own toast for 401 and 403.
+      if (firstFailure && !refusedForRights(error)) failToast(firstFailure)
+      console.warn('page 0:', error instanceof Error ? error.message : String(error))
+    } finally {
+      if (mine === generation) refreshing.value = false
+    }
+  }
+
+  async function loadMore(): Promise<void> {
+    if (gone || refreshing.value || loadingMore.value || state.value === 'done') return
+    // Before any first page has been answered there is nothing to continue.
+    if (!answered.value) return reload()
+    const mine = generation
+    const at = retryNext ? offset.value : Math.min(offset.value + PAGE_SIZE, total.value)
+    offset.value = at
+    loadingMore.value = true
+    state.value = 'loading'
+    try {
+      const answer = await options.fetch({ ...(query.value as Q), offset: at, max: PAGE_SIZE })
+      if (mine !== generation) return
+      retryNext = false
+      const list = Array.isArray(answer?.list) ? answer.list : []
+      if (list.length) rows.value = [...rows.value, ...list]
+      state.value = ends(list, false, at) ? 'done' : 'idle'
+    } catch (error) {
+      if (mine !== generation) return
+      retryNext = true
+      state.value = 'error'
+      if (nextFailure && !refusedForRights(error)) failToast(nextFailure)
+      console.warn(`page ${at}:`, error instanceof Error ? error.message : String(error))
+    } finally {
+      if (mine === generation) loadingMore.value = false
+    }
+  }
+
+  function clear(): void {
+    generation++
+    rows.value = []
+    total.value = 0
+    offset.value = 0
+    state.value = 'idle'
+    refreshing.value = false
+    loadingMore.value = false
+    answered.value = false
+    firstPageFailed.value = false
+    retryNext = false
+    query.value = undefined
+  }
+
+  const finished = computed(() => state.value === 'done')
+  const empty = computed(() => answered.value && !firstPageFailed.value && rows.value.length === 0)
+
+  return { rows, total, offset, state, refreshing, loadingMore, finished, answered, firstPageFailed, empty, query, reload, loadMore, clear }
+}
