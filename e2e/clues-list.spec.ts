@@ -5,14 +5,15 @@ import { clueRow, drag, fileClues, freshReporter, signIn, swipeOpen } from './cl
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
 
 test.describe('reporter clue list', () => {
-  test('lists reporter1\'s clues newest first, loads more at the bottom and refreshes on a pull-down', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+  test('lists a reporter\'s clues newest first, loads more at the bottom and refreshes on a pull-down', async ({ page, standIn }) => {
+    const { token } = await freshReporter(page, '13966000002')
+    const products = Array.from({ length: 12 }, (_, i) => `分页商品${String(i + 1).padStart(2, '0')}`)
+    await fileClues(page.request, token, products)
     await page.goto('/#/clueList')
     await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     await expect(rows(page)).toHaveCount(10)
-    await expect(rows(page).first()).toContainText('耐克运动鞋')
+    await expect(rows(page).first()).toContainText('分页商品12')
     await expect(rows(page).first()).toContainText('等待分配中...')
-    await expect(clueRow(page, '五粮液')).not.toContainText('...')
     await expect(page.getByText('没有更多数据了')).toHaveCount(0)
     await expectAccessible(page)
 
@@ -20,7 +21,7 @@ test.describe('reporter clue list', () => {
     await page.mouse.wheel(0, 3000)
     await expect(rows(page)).toHaveCount(12)
     await expect(page.getByText('没有更多数据了')).toBeVisible()
-    await expect(rows(page).last()).toContainText('防晒帽')
+    await expect(rows(page).last()).toContainText('分页商品01')
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: null },
       { offset: 10, max: 10, status: null },
@@ -39,14 +40,17 @@ test.describe('reporter clue list', () => {
   test('the status popup narrows the list; a filter without clues shows the note', async ({ page, standIn }) => {
     await signIn(page, 'reporter1')
     await page.goto('/#/clueList?status=9')
-    await expect(rows(page)).toHaveCount(1)
+    await expect(clueRow(page, '华为充电器')).toContainText('打击成功')
+    await expect(clueRow(page, '五粮液')).toHaveCount(0)
     await page.getByRole('button', { name: '筛选' }).click()
     await expect(page.getByRole('menu', { name: '线索状态' })).toBeVisible()
     await expectAccessible(page)
     await page.getByRole('menuitem', { name: '未调查' }).click()
     await expect(page.getByRole('menu')).toHaveCount(0)
-    await expect(rows(page)).toHaveCount(2)
     await expect(clueRow(page, '茅台酒')).toContainText('等待调查中...')
+    await expect(clueRow(page, '华为充电器')).toHaveCount(0)
+    // 五粮液 has a strike and an investigation mark other than 1: listed as not investigated, without a label.
+    await expect(clueRow(page, '五粮液')).not.toContainText('...')
     expect((await standIn.log('/appreporter/findClueByStatus')).at(-1)?.body).toEqual({ offset: 0, max: 10, status: 3 })
 
     await standIn.script({ path: '/appreporter/findClueByStatus', body: { list: [], total: 0 } })
@@ -63,13 +67,14 @@ test.describe('reporter clue list', () => {
     await expect(rows(page)).toHaveCount(0)
     await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
     await drag(page, { x: 200, y: 150 }, { x: 200, y: 450 }, 12)
-    await expect(rows(page)).toHaveCount(4)
+    await expect(clueRow(page, '耐克运动鞋')).toBeVisible()
+    const shown = await rows(page).count()
 
     await standIn.script({ path: '/appreporter/findClueByStatus', status: 500, body: { status: 'error' } })
     await page.getByRole('button', { name: '筛选' }).click()
     await page.getByRole('menuitem', { name: '审核中' }).click()
     await expect(page.getByText('网络异常')).toBeVisible()
-    await expect(rows(page)).toHaveCount(4)
+    await expect(rows(page)).toHaveCount(shown)
     await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
   })
 
@@ -119,10 +124,12 @@ test.describe('reporter clue list', () => {
   test('a row opens its clue, and coming back loads the first page again', async ({ page, standIn }) => {
     await signIn(page, 'reporter1')
     await page.goto('/#/clueList?status=4')
-    await rows(page).first().click()
+    await expect(clueRow(page, '香奈儿香水')).toBeVisible()
+    const shown = await rows(page).count()
+    await clueRow(page, '香奈儿香水').click()
     await expect(page).toHaveURL(/#\/clueDetail\?clueId=4$/)
     await page.goBack()
-    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page)).toHaveCount(shown)
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: 4 },
       { offset: 0, max: 10, status: 4 },

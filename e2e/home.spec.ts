@@ -291,8 +291,8 @@ test.describe('anonymous report on an iPhone', () => {
     expect(body.files).not.toContain(body.urlStr)
     // The form that passed the checks is kept for the report with registration.
     expect(JSON.parse((await stored(page, 'clueFormData'))!)).toEqual(body)
-    // One anonymous clue filed (the seeded world's clues all have a reporter).
-    const clues = await standIn.table<Array<{ reporterId: number | null }>>('clues')
+    // One anonymous clue filed (every seeded clue has a reporter).
+    const clues = await standIn.table<Array<{ reporterId: number | null; product: string }>>('clues')
     expect(clues.filter((c) => c.reporterId === null)).toHaveLength(1)
   })
 

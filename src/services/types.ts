@@ -156,6 +156,95 @@ export interface ClueEditForm extends ClueForm {
  */
 export type ReporterClueFilter = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
+// ---- Investigation records: Invest, InvestObj, their sent forms and the answers that carry them
+
+/** The header of a clue's investigation, as the server sends it back. */
+export interface Invest {
+  id: Id
+  area?: string
+  infringAdd?: string
+  /** A calendar day "yyyy-MM-dd", or milliseconds. */
+  investDate?: string | number
+  /** May come as the text "null" for no remark. */
+  remark?: string | null
+  files?: UploadedFile[] | null
+  [field: string]: unknown
+}
+
+/** `addInvestFirst`'s body, fields in the server's order. `clueId` goes as the route query gave it. */
+export interface InvestForm {
+  clueId: Id
+  area: string
+  infringAdd: string
+  /** "yyyy-MM-dd". */
+  investDate: string
+  files: Id[]
+  remark: string
+}
+
+/** `editInvestFirst`'s body: `files` is the whole picture list after the edit and replaces the stored one. */
+export interface InvestEditForm {
+  /** Empty until the investigation has loaded. */
+  investId: Id | ''
+  area: string
+  infringAdd: string
+  investDate: string
+  files: Id[]
+  remark: string
+}
+
+/** `type` of an investigated object: 1 "主体", 2 "生产商". */
+export type InvestObjType = 1 | 2
+
+/** An investigated object, as the server sends it back. */
+export interface InvestObj {
+  id: Id
+  investId?: Id
+  /** 1 "主体"; anything else reads "生产商". */
+  type?: Id | null
+  name?: string | null
+  property?: string | null
+  label?: string | null
+  area?: string | null
+  businessAdd?: string | null
+  legalPerson?: string | null
+  operators?: string | null
+  files?: UploadedFile[] | null
+  [field: string]: unknown
+}
+
+/** `addInvestObj`'s body, fields in the server's order. */
+export interface InvestObjForm {
+  /** Empty until the investigation has loaded. */
+  investId: Id | ''
+  area: string
+  businessAdd: string
+  label: string
+  type: InvestObjType
+  operators: string
+  legalPerson: string
+  name: string
+  property: string
+  files: Id[]
+}
+
+/** The answer of `getInvestByClueId`: `invest` is an empty object for a clue without an investigation. */
+export interface InvestByClue {
+  invest: Invest | Record<string, never>
+  investObjList: InvestObj[]
+  tcase?: ClueCase | null
+}
+
+/** The answer of `addInvestFirst`. */
+export interface AddInvestAnswer extends WriteAnswer {
+  invest?: Invest
+}
+
+/** The answer of `addInvestObj`. */
+export interface AddInvestObjAnswer extends WriteAnswer {
+  investObj?: InvestObj
+}
+
 // ---- Account and wallet: Deal, DealFlag, AllDealAnswer, ClueCaseStatusCount, BindStatus, EditableUserField
 
 /** `flag` of a money entry: 0 a commission reward; 1 another movement, named by `type`. */

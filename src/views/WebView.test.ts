@@ -79,7 +79,7 @@ describe('the code-check result', () => {
   it('an answer too thin for its verdict counts as a failed request', async () => {
     answer({ Errcode: 0 })
     const { wrapper } = await open('?code=C1')
-    expect(toast.showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(showFailToast).toHaveBeenCalledWith('网络异常')
     expect(wrapper.find('section').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('此次是第')
     expect(wrapper.text()).not.toContain('您查询的防伪码重复')

@@ -1,0 +1,246 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Context, StandInModule } from '../context'
+import type { StoredUser } from '../seed'
+import type { Invest, InvestObj } from '../../src/services/types'
+import { clueById, clueIdOf, pictures } from '../clues'
+import { caseOfClue, clueCaseOf } from '../cases'
+import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type StoredInvestObj } from '../invests'
+
+// The investigation operations under /appinvestigater/: the header of a
+// clue's investigation and its investigated objects.
+
+const MAX_PICTURES = 10
+const REGISTERING_ROLES: ReadonlyArray<StoredUser['post']> = ['invest', 'lawyer']
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: FastifyRequest): Body {
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
+}
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+/** An optional text as stored: '' for none; undefined when it is no text at all. */
+function optionalText(v: unknown): string | undefined {
+  if (v === undefined || v === null) return ''
+  return typeof v === 'string' ? v : undefined
+}
+
+/** A real calendar day written "yyyy-MM-dd". */
+export function isCalendarDay(v: unknown): v is string {
+  if (typeof v !== 'string') return false
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+  if (!m) return false
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d
+}
+
+/** 1 to 10 ids of stored pictures (numbers or their digits), or null. */
+function pictureIds(ctx: Context, v: unknown): number[] | null {
+  if (!Array.isArray(v) || v.length < 1 || v.length > MAX_PICTURES) return null
+  const ids = v.map(clueIdOf)
+  return ids.every((id) => !Number.isNaN(id) && ctx.state.files.has(id)) ? ids : null
+}
+
+const isOne = (v: unknown): boolean => v === 1 || v === '1'
+
+/** The clue's case has moved past "立案": its investigation is frozen. */
+function frozen(ctx: Context, clueId: number): boolean {
+  const tcase = caseOfClue(ctx, clueId)
+  return !!tcase && tcase.caseProgress !== '立案'
+}
+
+export function investReadForm(ctx: Context, invest: StoredInvest): Invest {
+  return {
+    id: invest.id,
+    clueId: invest.clueId,
+    area: invest.area as string,
+    infringAdd: invest.infringAdd as string,
+    investDate: invest.investDate as string,
+    remark: invest.remark as string,
+    files: pictures(ctx, invest.files),
+  }
+}
+
+export function investObjReadForm(ctx: Context, obj: StoredInvestObj): InvestObj {
+  return {
+    id: obj.id,
+    investId: obj.investId,
+    type: obj.type as number,
+    name: obj.name as string,
+    property: obj.property as string,
+    label: obj.label as string,
+    area: obj.area as string,
+    businessAdd: obj.businessAdd as string,
+    legalPerson: obj.legalPerson as string,
+    operators: obj.operators as string,
+    files: pictures(ctx, obj.files),
+  }
+}
+
+function investById(ctx: Context, id: unknown): StoredInvest | undefined {
+  const n = clueIdOf(id)
+  return Number.isNaN(n) ? undefined : storedInvests(ctx).find((i) => i.id === n)
+}
+
+function investObjById(ctx: Context, id: unknown): StoredInvestObj | undefined {
+  const n = clueIdOf(id)
+  return Number.isNaN(n) ? undefined : storedInvestObjs(ctx).find((o) => o.id === n)
+}
+
+export function objectsOf(ctx: Context, investId: number): StoredInvestObj[] {
+  return storedInvestObjs(ctx).filter((o) => o.investId === investId)
+}
+
+/** The header fields of a body, or the names of the faulty ones. */
+function headerOf(ctx: Context, body: Body): { area: string; infringAdd: string; investDate: string; remark: string; files: number[] } | string[] {
+  const files = pictureIds(ctx, body.files)
+  const remark = optionalText(body.remark)
+  const faults = [
+    !filled(body.area) && 'area',
+    !filled(body.infringAdd) && 'infringAdd',
+    !isCalendarDay(body.investDate) && 'investDate',
+    remark === undefined && 'remark',
+    !files && 'files',
+  ].filter((f): f is string => !!f)
+  if (faults.length) return faults
+  return { area: body.area as string, infringAdd: body.infringAdd as string, investDate: body.investDate as string, remark: remark!, files: files! }
+}
+
+const OPTIONAL_OBJECT_TEXTS = ['property', 'label', 'legalPerson', 'operators'] as const
+
+/** The object fields of a body, or the names of the faulty ones. */
+function objectOf(ctx: Context, body: Body): Omit<StoredInvestObj, 'id' | 'investId'> | string[] {
+  const files = pictureIds(ctx, body.files)
+  const type = clueIdOf(body.type)
+  const faults = [
+    !filled(body.name) && 'name',
+    !filled(body.area) && 'area',
+    !filled(body.businessAdd) && 'businessAdd',
+    type !== 1 && type !== 2 && 'type',
+    ...OPTIONAL_OBJECT_TEXTS.map((field) => optionalText(body[field]) === undefined && field),
+    !files && 'files',
+  ].filter((f): f is string => !!f)
+  if (faults.length) return faults
+  const fields: Omit<StoredInvestObj, 'id' | 'investId'> = {
+    type,
+    name: body.name,
+    area: body.area,
+    businessAdd: body.businessAdd,
+    files: files!,
+  }
+  for (const field of OPTIONAL_OBJECT_TEXTS) fields[field] = optionalText(body[field])
+  return fields
+}
+
+const refuse = (reply: FastifyReply, code: number, error: string, message?: string) =>
+  reply.code(code).send(message ? { status: 'error', error, message } : { status: 'error', error })
+
+const invest: StandInModule = {
+  register(api, ctx) {
+    /** The signed-in user of a write: investigators and lawyers; 401 or 403 sent otherwise. */
+    const registrant = (request: FastifyRequest, reply: FastifyReply): StoredUser | undefined => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return undefined
+      if (!REGISTERING_ROLES.includes(user.post)) {
+        void refuse(reply, 403, 'post')
+        return undefined
+      }
+      return user
+    }
+
+    // Registers the header of a clue's investigation; a clue has at most one.
+    api.post('/appinvestigater/addInvestFirst', async (request, reply) => {
+      const user = registrant(request, reply)
+      if (!user) return reply
+      const body = bodyOf(request)
+      const clue = clueById(ctx, body.clueId)
+      if (!clue) return refuse(reply, 404, 'clueId')
+      if (investOfClue(ctx, clue.id)) return refuse(reply, 409, 'invest')
+      const header = headerOf(ctx, body)
+      if (Array.isArray(header)) return refuse(reply, 400, 'save', `缺少字段: ${header.join(',')}`)
+      const stored: StoredInvest = { id: ctx.state.nextId('invest'), clueId: clue.id, userId: user.id, ...header }
+      storedInvests(ctx).push(stored)
+      clue.isStrartInvest = 1
+      return { status: 'ok', invest: investReadForm(ctx, stored) }
+    })
+
+    api.post('/appinvestigater/getInvestById', async (request, reply) => {
+      if (!ctx.requireUser(request, reply)) return reply
+      const found = investById(ctx, bodyOf(request).investId)
+      if (!found) return refuse(reply, 404, 'investId')
+      return investReadForm(ctx, found)
+    })
+
+    api.post('/appinvestigater/getInvestByClueId', async (request, reply) => {
+      if (!ctx.requireUser(request, reply)) return reply
+      const clue = clueById(ctx, bodyOf(request).clueId)
+      if (!clue) return refuse(reply, 404, 'clueId')
+      const found = investOfClue(ctx, clue.id)
+      return {
+        invest: found ? investReadForm(ctx, found) : {},
+        investObjList: found ? objectsOf(ctx, found.id).map((o) => investObjReadForm(ctx, o)) : [],
+        tcase: clueCaseOf(ctx, clue.id),
+      }
+    })
+
+    // The header's fields; `files` replaces the stored list.
+    api.post('/appinvestigater/editInvestFirst', async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
+      if (user.post !== 'lawyer' || !isOne(user.lawyeraudit)) return refuse(reply, 403, 'lawyeraudit')
+      const body = bodyOf(request)
+      const found = investById(ctx, body.investId)
+      if (!found) return refuse(reply, 404, 'investId')
+      if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
+      const header = headerOf(ctx, body)
+      if (Array.isArray(header)) return refuse(reply, 400, 'save', `缺少字段: ${header.join(',')}`)
+      Object.assign(found, header)
+      return { status: 'ok' }
+    })
+
+    api.post('/appinvestigater/addInvestObj', async (request, reply) => {
+      if (!registrant(request, reply)) return reply
+      const body = bodyOf(request)
+      const found = investById(ctx, body.investId)
+      if (!found) return refuse(reply, 404, 'investId')
+      if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
+      const fields = objectOf(ctx, body)
+      if (Array.isArray(fields)) return refuse(reply, 400, 'save', `缺少字段: ${fields.join(',')}`)
+      const stored: StoredInvestObj = { ...fields, id: ctx.state.nextId('investObj'), investId: found.id }
+      storedInvestObjs(ctx).push(stored)
+      return { status: 'ok', investObj: investObjReadForm(ctx, stored) }
+    })
+
+    api.post('/appinvestigater/delInvestObj', async (request, reply) => {
+      if (!registrant(request, reply)) return reply
+      const found = investObjById(ctx, bodyOf(request).investObjId)
+      if (!found) return refuse(reply, 404, 'investObjId')
+      const owner = storedInvests(ctx).find((i) => i.id === found.investId)
+      if (owner && frozen(ctx, owner.clueId)) return refuse(reply, 409, 'case')
+      const table = storedInvestObjs(ctx)
+      table.splice(table.indexOf(found), 1)
+      return { status: 'ok' }
+    })
+
+    api.post('/appinvestigater/getInvestObjById', async (request, reply) => {
+      if (!ctx.requireUser(request, reply)) return reply
+      const found = investObjById(ctx, bodyOf(request).investObjId)
+      if (!found) return refuse(reply, 404, 'investObjId')
+      return investObjReadForm(ctx, found)
+    })
+
+    // No screen asks for it; it answers the objects of one investigation.
+    api.post('/appinvestigater/getInvestObjListByInvestId', async (request, reply) => {
+      if (!ctx.requireUser(request, reply)) return reply
+      const found = investById(ctx, bodyOf(request).investId)
+      if (!found) return refuse(reply, 404, 'investId')
+      return objectsOf(ctx, found.id).map((o) => investObjReadForm(ctx, o))
+    })
+  },
+  banner: () => ['invest: clues "调查演示运动鞋" (two objects), "调查演示手提包" (to register), "调查演示手表" (case 立案), "调查演示香水" (case 庭前)'],
+}
+
+export default invest
