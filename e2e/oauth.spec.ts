@@ -146,7 +146,7 @@ test.describe('WeChat sign-in on Android', () => {
         await openApp(page, '/reporterLogin', { appid: setup === 'noAppid' ? null : APPID })
         if (setup === 'noWeixin') await host(page, (fake) => (fake.authServiceIds = ['qq']))
         if (setup === 'refused') await host(page, (fake) => fake.nextAuth({ message: '用户取消' }))
-        await host(page, (fake) => fake.router!.push('/loginLoading?post=reporter&type=wx'))
+        await host(page, (fake) => void fake.router!.push('/loginLoading?post=reporter&type=wx'))
         await expect(page.getByText(message)).toBeVisible()
         await expect(page).toHaveURL(/#\/reporterLogin$/)
       })

@@ -108,8 +108,8 @@ describe('the lawyer account', () => {
     const refresh = pendingRefresh()
     const s = await openMy({ nickname: '旧', lawyeraudit: 2, practiceNO: 'P' })
     expect(afnNetWorking).toHaveBeenCalledWith(expect.stringContaining('/appori/getuserinfo'), 'GET')
-    await refresh.answer({ firstName: '张明', lawyeraudit: 1 })
-    expect(stored()).toEqual({ firstName: '张明', lawyeraudit: 1 })
+    await refresh.answer({ post: 'lawyer', firstName: '张明', lawyeraudit: 1 })
+    expect(stored()).toEqual({ post: 'lawyer', firstName: '张明', lawyeraudit: 1 })
     expect(s.card().get('.my-card__name').text()).toBe('张明')
   })
 
