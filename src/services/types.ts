@@ -192,3 +192,22 @@ export type BindStatus = 'no' | 'wx' | 'alipay' | 'all'
 /** The profile fields `editUserInfo` stores; every other field of a body is ignored. */
 export const EDITABLE_USER_FIELDS = ['nickname', 'email', 'gender', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
 export type EditableUserField = (typeof EDITABLE_USER_FIELDS)[number]
+
+// ---- Withdrawal and account binding: WithdrawMethod, CashAnswer, BIND_FLAG, BindAnswer
+
+/** The withdrawal method: -1 none chosen, 1 WeChat, 2 Alipay. */
+export type WithdrawMethod = -1 | 1 | 2
+
+/** The answer of a pay-out (`loginanddocash`, `aliloginanddocash`, `aliandroiddocash`). */
+export interface CashAnswer {
+  status: 'ok' | 'error'
+  /** `aliandroiddocash` only: the refusal's reason for the user (spelt so by the server). */
+  rerturnmsg?: string
+}
+
+/** `flag` of `bindwx` and `bindali`: bound now, already bound elsewhere, authorise again (Alipay). */
+export const BIND_FLAG = { alreadyBound: 0, bound: 1, authoriseAgain: 2 } as const
+
+export interface BindAnswer {
+  flag: number | string
+}
