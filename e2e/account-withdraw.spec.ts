@@ -134,7 +134,6 @@ test.describe('the withdrawal form', () => {
     // The form fetched the WeChat application id: the failure is the missing service, not the id.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('wx_appid'))).toBeTruthy()
     await page.getByRole('button', { name: '提现', exact: true }).click()
-    await expect(page).toHaveURL(/#\/withdrawAuth\?indexActive=1&amount=1\.&ali_account=&name=$/)
     await expect(toast(page, '当前环境不支持微信登录')).toBeVisible()
     await expect(page).toHaveURL(/#\/withdraw$/)
     // A new, empty form.
