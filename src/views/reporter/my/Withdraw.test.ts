@@ -25,6 +25,7 @@ let close: (() => void) | undefined
 afterEach(() => {
   close?.()
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 beforeEach(() => {
@@ -84,7 +85,9 @@ describe('the withdrawal form', () => {
     ['0', 0, '当前余额0.00元'],
     ['none (the request failed)', new Error('offline'), '当前余额0元'],
   ])('with a balance of %s the line reads without the link', async (_name, balance, line) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = await open(balance)
+    expect(warn).toHaveBeenCalledTimes(balance instanceof Error ? 1 : 0)
     expect(s.note()).toBe(line)
     expect(s.button('全部提现')).toBeUndefined()
   })
