@@ -379,3 +379,22 @@ export interface WorkExpForm {
 
 /** The longest description the server keeps, in UTF-16 code units. */
 export const WORK_EXP_DESC_LIMIT = 2000
+
+// ---- Withdrawal and account binding: WithdrawMethod, CashAnswer, BIND_FLAG, BindAnswer
+
+/** The withdrawal method: -1 none chosen, 1 WeChat, 2 Alipay. */
+export type WithdrawMethod = -1 | 1 | 2
+
+/** The answer of a pay-out (`loginanddocash`, `aliloginanddocash`, `aliandroiddocash`). */
+export interface CashAnswer {
+  status: 'ok' | 'error'
+  /** `aliandroiddocash` only: the refusal's reason for the user (spelt so by the server). */
+  rerturnmsg?: string
+}
+
+/** `flag` of `bindwx` and `bindali`: bound now, already bound elsewhere, authorise again (Alipay). */
+export const BIND_FLAG = { alreadyBound: 0, bound: 1, authoriseAgain: 2 } as const
+
+export interface BindAnswer {
+  flag: number | string
+}
