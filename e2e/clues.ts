@@ -46,7 +46,7 @@ async function store(page: Page, session: Session): Promise<void> {
 }
 
 /** Uploads one small picture as the reporter's photo helper would; answers its file id. */
-async function upload(request: APIRequestContext, token: string): Promise<number> {
+export async function upload(request: APIRequestContext, token: string): Promise<number> {
   const buffer = encodePng(8, 8, 4, () => [200, 40, 40, 255])
   const answer = await request.post(`${API}/appreporter/appsave`, {
     headers: { 'X-Auth-Token': token },

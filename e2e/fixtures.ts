@@ -157,6 +157,10 @@ export async function expectAccessible(page: Page): Promise<void> {
     })
     return true
   })
+  // A toast or panel still fading in or out has colours of neither state: let finite animations end first.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 2000 })
+    .catch(() => undefined)
   const results = await new AxeBuilder({ page }).analyze().finally(async () => {
     if (!swapped) return
     await page.evaluate(() => {

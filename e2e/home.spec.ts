@@ -309,14 +309,15 @@ test.describe('anonymous report on an iPhone', () => {
     expect(await standIn.log('/app/addClue')).toHaveLength(0)
   })
 
-  test('a refused report leaves the form filled, with no message, ready to send again', async ({ page, standIn }) => {
+  test('a refused report says "网络异常" and leaves the form filled, ready to send again', async ({ page, standIn }) => {
     await openReport(page, '质量假冒')
     await choose(page, '举报类型', '价格严重不符')
     await fillReport(page)
     await standIn.script({ path: '/app/addClue', status: 500, body: { message: 'down' } })
     await page.getByRole('button', { name: '确认添加' }).click()
     await page.getByRole('button', { name: '跳过注册，继续举报' }).click()
-    await expect.poll(async () => (await standIn.log('/app/addClue')).length).toBe(1)
+    await expect(page.getByText('网络异常')).toBeVisible()
+    expect(await standIn.log('/app/addClue')).toHaveLength(1)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     await expect(page.getByText('举报成功！')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/addClueHome\?id=1$/)

@@ -252,7 +252,7 @@ test.describe('reporter registration', () => {
 })
 
 test.describe('lawyer registration', () => {
-  async function fill(page: Page, username = 'lawyer02') {
+  async function fill(page: Page, username = 'lawyer09') {
     await page.goto('/#/lawyerRegister')
     await page.getByLabel('账号').fill(username)
     await page.getByLabel('密码', { exact: true }).fill('secret99')
@@ -274,14 +274,14 @@ test.describe('lawyer registration', () => {
     expect(Object.keys(body)).toEqual(['post', 'username', 'password', 'firstName', 'idCardNo', 'mobilePhone', 'rand', 'serialNo'])
     expect(await stored(page)).toMatchObject({
       identity: 'lawyer',
-      user: { post: 'lawyer', username: 'lawyer02', firstName: '李华', idCardNo: ID_CARD.toLowerCase(), mobilePhone: NEW_PHONE, serialNo: body.serialNo },
+      user: { post: 'lawyer', username: 'lawyer09', firstName: '李华', idCardNo: ID_CARD.toLowerCase(), mobilePhone: NEW_PHONE, serialNo: body.serialNo },
     })
     await expectNoSecrets(page, 'secret99', CODE)
     await toastRunsOut(page, '注册成功')
     // The new account signs in with its password.
     await page.evaluate(() => localStorage.clear())
     await page.goto('/#/lawyerLogin')
-    await page.getByLabel('手机号码或用户名').fill('lawyer02')
+    await page.getByLabel('手机号码或用户名').fill('lawyer09')
     await page.getByLabel('密码').fill('secret99')
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect(page).toHaveURL(/#\/lawyerIndex$/)

@@ -56,6 +56,15 @@ const FILINGS: Filing[] = [
     },
     reporter: () => standIn.ctx.state.users.find((u) => u.mobilePhone === '13912345678')?.id ?? -1,
   },
+  {
+    operation: 'addClue',
+    async file(clue) {
+      const reporter = standIn.ctx.state.users.find((u) => u.username === 'reporter1')!
+      const answer = await postJson(standIn, '/appreporter/addClue', clue, standIn.ctx.state.issueToken(reporter))
+      return answer.status === 200 && answer.body.status === 'ok'
+    },
+    reporter: () => standIn.ctx.state.users.find((u) => u.username === 'reporter1')!.id,
+  },
 ]
 
 describe.each(FILINGS)('$operation', (filing) => {

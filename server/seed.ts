@@ -29,5 +29,6 @@ export function seedUsers(): StoredUser[] {
     { id: 2, post: 'invest', username: 'invest01', password: DEMO_PASSWORD, mobilePhone: '13800000002', nickname: '调查员' },
     { id: 3, post: 'lawyer', username: 'lawyer01', password: DEMO_PASSWORD, mobilePhone: '13800000003', firstName: '张明', lawyeraudit: 1 },
     { id: 4, post: 'brand', username: 'brand001', password: DEMO_PASSWORD, mobilePhone: '13800000004', nickname: '品牌商' },
+    { id: 5, post: 'lawyer', username: 'lawyer02', password: DEMO_PASSWORD, mobilePhone: '13800000005', firstName: '李华', practiceNO: '11101201510002', lawyeraudit: 0 },
   ]
 }

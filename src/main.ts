@@ -9,10 +9,12 @@ import { useSessionStore } from './store'
 import { host } from './host'
 import type { FakeHost } from './host/fake'
 import { installScreenSizeRule } from './rem'
+import { dropUnusableSession } from './util/session'
 import { registerServices } from './globals'
 import './css/base.css'
 
-// Start-up, in the order the app relies on.
+// Start-up, in the order the app relies on. A stored session that leads to no home goes first.
+dropUnusableSession()
 const router = buildRouter()
 // Tests drive navigation the way screens do.
 if (host.kind === 'fake') (host as FakeHost).router = router

@@ -47,7 +47,7 @@ describe('userregist', () => {
   const sendSms = (mobileNo = phone, serialNo = 'S1') => post('/app/sendSms', { mobileNo, serialNo })
   const lawyer = {
     post: 'lawyer',
-    username: 'lawyer02',
+    username: 'lawyer09',
     password: 'secret1',
     firstName: '李华',
     idCardNo: '11010519491231002X',
@@ -98,7 +98,7 @@ describe('userregist', () => {
   it('ties the authorisation code of a completion to the new account, outside its record', async () => {
     await sendSms()
     const answer = await post('/app/userregist', { ...lawyer, apiCode: 'WX-1', auth_code: '' })
-    expect(userOfAuthCode(standIn.ctx, 'wx', 'WX-1')?.username).toBe('lawyer02')
+    expect(userOfAuthCode(standIn.ctx, 'wx', 'WX-1')?.username).toBe('lawyer09')
     expect(userOfAuthCode(standIn.ctx, 'ali', '')).toBeUndefined()
     expect(JSON.stringify(await me(answer.accessToken as string))).not.toContain('WX-1')
   })

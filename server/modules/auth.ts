@@ -126,7 +126,7 @@ const auth: StandInModule = {
     })
   },
   banner: () => [
-    'Sign-in: reporter1, invest01, lawyer01, brand001 (or their numbers 13800000001…4), password 123456',
+    'Sign-in: reporter1, invest01, lawyer01, brand001, lawyer02 (or their numbers 13800000001…5), password 123456',
     `Reset codes: every code is ${DEMO_SMS_CODE}`,
   ],
 }

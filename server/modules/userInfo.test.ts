@@ -22,6 +22,8 @@ describe('editUserInfo', () => {
     [{ practiceNO: 'A-001' }, { practiceNO: 'A-001' }],
     [{ areasOfExpertise: '刑事案件' }, { areasOfExpertise: '刑事案件' }],
     [{ areaInCharge: '广东省-深圳市-南山区-粤海街道' }, { areaInCharge: '广东省-深圳市-南山区-粤海街道' }],
+    [{ nickname: '王五', idCardNo: '11010519491231002X' }, { nickname: '王五', idCardNo: '11010519491231002X' }],
+    [{ firstName: '张三', wxnickname: '微信名', avatar: 'a.png', wxavatar: 'b.png' }, { firstName: '张三', wxnickname: '微信名', avatar: 'a.png', wxavatar: 'b.png' }],
   ])('stores %j', async (body, stored) => {
     const token = await signIn('reporter1')
     expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'ok' })
@@ -44,6 +46,7 @@ describe('editUserInfo', () => {
     ['no editable field', { post: 'lawyer' }],
     ['an empty body', {}],
     ['a nickname that is no text', { nickname: 7 }],
+    ['an identity number that is no text beside a name', { nickname: '王五', idCardNo: { html: '<b>' } }],
   ])('answers "error" for %s and changes nothing', async (_case, body) => {
     const token = await signIn('reporter1')
     const before = await me(token)

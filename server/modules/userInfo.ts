@@ -1,7 +1,12 @@
 import type { StandInModule } from '../context'
 import { EDITABLE_USER_FIELDS } from '../../src/services/types'
+import { auditLocksPracticeNo } from './lawyer'
 
-// Profile changes of the signed-in account.
+// Profile changes of the signed-in account: the profile editors' fields, and
+// the other text fields of the record (the investigator application sends the
+// legal name and the identity number). The role, the account name, the
+// password and the phone number are never changed here.
+const SAVED_FIELDS = [...EDITABLE_USER_FIELDS, 'wxnickname', 'firstName', 'avatar', 'wxavatar', 'idCardNo'] as const
 
 /** The stored gender of a sent one: 1 or 2, as a number or its digit; undefined for anything else. */
 function genderOf(value: unknown): 1 | 2 | undefined {
@@ -17,8 +22,10 @@ const userInfo: StandInModule = {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
-      const sent = EDITABLE_USER_FIELDS.filter((field) => body[field] !== undefined)
+      const sent = SAVED_FIELDS.filter((field) => body[field] !== undefined)
       if (!sent.length) return { status: 'error' }
+      // The practice number of a verified lawyer, or of one under review, is the one the service checked.
+      if (sent.includes('practiceNO') && auditLocksPracticeNo(user.lawyeraudit)) return { status: 'error', error: 'audit' }
       const changes: Record<string, unknown> = {}
       for (const field of sent) {
         const value = body[field]

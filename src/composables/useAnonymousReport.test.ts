@@ -171,4 +171,14 @@ describe('submitting', () => {
     await report.skip()
     expect(router.replace).toHaveBeenCalledWith('/')
   })
+
+  it.each([401, 403])('a skip refused for rights (%i) leaves the message to the HTTP client', async (status) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    server.addAnonymousClue.mockRejectedValueOnce({ status })
+    const { report } = open()
+    fill(report)
+    report.confirm()
+    await report.skip()
+    expect(showFailToast).not.toHaveBeenCalled()
+  })
 })

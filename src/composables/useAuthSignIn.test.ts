@@ -163,6 +163,19 @@ describe('WeChat and Alipay sign-in', () => {
     expect(localStorage.getItem('accessToken')).toBeNull()
   })
 
+  it.each([
+    ['flag 1 with a record without its role', 'wx', 'lawyer', { flag: 1, accessToken: 'T', userinfo: { username: 'x' } }],
+    ['flag 1 with a record of an unknown role', 'ali', 'reporter', { flag: 1, accessToken: 'T', userinfo: { post: 'admin' } }],
+    ['flag 0 with a record named after a built-in property', 'wx', 'reporter', { flag: 0, accessToken: 'T', userinfo: { post: 'constructor' } }],
+  ])('%s stores nothing and says "网络异常"', async (_name, type, post, answer: AuthSignInAnswer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = start({ type, post, answers: [answer] })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(showFailToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
+    expect(s.router.replace).not.toHaveBeenCalled()
+    expect(['accessToken', '_user_info', 'identity'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
+  })
+
   it('a rejected request says "网络异常" and stays, without the code on the console', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = start({

@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { showFailToast, showSuccessToast } from '@/util/toast'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
-import { storeAuthSignIn } from '@/services/user'
+import { storeAuthSignIn, userPost } from '@/services/user'
 import { setAccessToken, setIdentity, writeUser } from '@/util/session'
 import { SIGN_IN_POLL, useHostAuth, type AuthProvider, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
 
@@ -77,7 +77,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
     const { flag, accessToken, userinfo } = answer
     switch (flag) {
       case SIGN_IN_FLAG.signedIn:
-        if (!accessToken || !userinfo) return unusable()
+        if (!accessToken || !userinfo || !userPost(userinfo)) return unusable()
         setAccessToken(accessToken)
         writeUser(userinfo)
         showSuccessToast({ message: '登录成功', duration: 2000 })
@@ -87,7 +87,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
         return
       case SIGN_IN_FLAG.firstSignIn:
         if (role === 'reporter') {
-          if (!accessToken || !userinfo) return unusable()
+          if (!accessToken || !userinfo || !userPost(userinfo)) return unusable()
           storeAuthSignIn(accessToken, userinfo, 'reporter')
           void router.replace('/reporterLoginBind')
         } else {
@@ -113,10 +113,10 @@ export function useAuthSignIn(options: AuthSignInOptions) {
     }
   }
 
-  // A sign-in without its token or record cannot be stored: it counts as a failed request.
+  // A sign-in without its token or a record of a known role cannot be stored: it counts as a failed request.
   function unusable(): void {
     showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
-    console.warn('sign-in answer without token or record')
+    console.warn('sign-in answer without token or a record of a known role')
   }
 
   /** Starts the sign-in; called once when the screen is created. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { WriteAnswer } from '@/services/sms'
+import { AnswerError, TimeLimitError } from '@/util/http'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 import { showFailToast, showSuccessToast } from '@/util/toast'
@@ -61,7 +62,7 @@ describe('useRegistration', () => {
   })
 
   it.each([
-    ['"ok" without the token a registration needs', { status: 'ok' }, undefined],
+    ['"ok" without the token a registration needs', { status: 'ok' }, '网络异常'],
     ['an unknown refusal', { status: 'error', error: 'other' }, undefined],
     ['a refusal without a word', { status: 'error' }, undefined],
     ['a word that names no entry of the table but an object property', { status: 'error', error: 'constructor' }, undefined],
@@ -85,7 +86,8 @@ describe('useRegistration', () => {
     expect(s.onCodeRefused).toHaveBeenCalledTimes(1)
   })
 
-  it('sends one request at a time; a rejected one says nothing and frees the form', async () => {
+  it('sends one request at a time; a rejected one says "网络异常" and frees the form', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const s = setUp()
     const first = deferred<Answer>()
     const request = vi.fn(() => first.promise)
@@ -97,10 +99,36 @@ describe('useRegistration', () => {
     await running
     expect(s.registration.sending.value).toBe(false)
     expect(showSuccessToast).not.toHaveBeenCalled()
-    expect(showFailToast).not.toHaveBeenCalled()
+    expect(showFailToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
     expect(s.accepted).not.toHaveBeenCalled()
     await s.send({ status: 'ok', accessToken: 't' })
     expect(s.accepted).toHaveBeenCalledWith('t')
+  })
+
+  it.each([
+    ['a server failure', new AnswerError(500, {}, '/app/userregist'), '网络异常'],
+    ["the server's sign-in page", new AnswerError(200, '<html>', '/app/userregist'), '网络异常'],
+    ['a time-out', new TimeLimitError('/app/userregist'), '网络异常'],
+    ['a lost connection', new TypeError('Failed to fetch'), '网络异常'],
+    ['a refusal of rights, which the HTTP client reports', new AnswerError(401, {}, '/app/userregist'), undefined],
+    ['a refusal of rights, which the HTTP client reports', new AnswerError(403, {}, '/app/userregist'), undefined],
+  ])('tells of %s', async (_name, reason, message) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = setUp()
+    await s.registration.send(() => Promise.reject(reason), s.accepted)
+    if (message) expect(showFailToast).toHaveBeenCalledWith({ message, duration: 2000 })
+    else expect(showFailToast).not.toHaveBeenCalled()
+  })
+
+  it('says nothing of a failure that comes after the screen was left', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const s = setUp()
+    const answer = deferred<Answer>()
+    const running = s.send(answer.promise)
+    s.wrapper.unmount()
+    answer.reject(new Error('down'))
+    await running
+    expect(showFailToast).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { effectScope, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showSuccessToast } from '@/util/toast'
+import { showFailToast, showSuccessToast } from '@/util/toast'
 import type { WriteAnswer } from '@/services/sms'
 import { makeSerialNo, pairTypedCode, readCode, useSmsCode, type SmsCodeOptions } from './useSmsCode'
 
@@ -174,6 +174,21 @@ describe('the code button', () => {
     expect(onRefused.mock.calls.length + onRejected.mock.calls.length).toBe(1)
     if (onRefused.mock.calls.length) expect(onRefused.mock.calls[0][0]).toBe('mobile')
     expect(showSuccessToast).not.toHaveBeenCalled()
+    scope.stop()
+  })
+
+  it.each([
+    ['a failed request', new Error('timeout'), '网络异常'],
+    ['a refusal of rights, which the HTTP client reports', { status: 401 }, undefined],
+  ])('without a handler of its own, %s says what went wrong', async (_, reason, message) => {
+    const { send, calls } = pendingSend()
+    const { sms, scope } = controller({ send })
+    void sms.request()
+    calls[0].reject(reason)
+    await settle()
+    if (message) expect(showFailToast).toHaveBeenCalledWith({ message, duration: 2000 })
+    else expect(showFailToast).not.toHaveBeenCalled()
+    expect(sms.ready.value).toBe(true)
     scope.stop()
   })
 

@@ -1,5 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { showSuccessToast } from '@/util/toast'
+import { showFailToast, showSuccessToast } from '@/util/toast'
+import { NETWORK_FAILURE } from '@/util/refusal'
+import { refusedForRights } from './useSubmit'
 import { sendSms, type WriteAnswer } from '@/services/sms'
 
 export const CODE_LABEL = '获取验证码'
@@ -44,7 +46,7 @@ export interface SmsCodeOptions {
   send?: (phone: string, serialNo: string) => Promise<WriteAnswer>
   /** An answer other than "ok": the screen's message for its `error` word. */
   onRefused?: (error: string | undefined, answer: WriteAnswer) => void
-  /** The request was rejected (error status, time-out, no connection). */
+  /** The request was rejected (error status, time-out, no connection); by default it says "网络异常". */
   onRejected?: (reason: unknown) => void
   /**
    * Run the phone check before the guard: for buttons that stay enabled while
@@ -120,7 +122,9 @@ export function useSmsCode(options: SmsCodeOptions) {
     } catch (reason) {
       if (gone) return
       requesting.value = false
-      options.onRejected?.(reason)
+      // No failure goes untold; a refusal of rights has the HTTP client's own toast.
+      if (options.onRejected) options.onRejected(reason)
+      else if (!refusedForRights(reason)) showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
       return
     }
     if (gone) return

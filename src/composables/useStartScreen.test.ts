@@ -95,6 +95,7 @@ describe('the start screen', () => {
     ['brand', '/brandIndex'],
     ['admin', undefined],
   ])('forwards a stored %s session to %s and still caches the types', async (post, home) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem('accessToken', 't')
     localStorage.setItem('_user_info', JSON.stringify({ post }))
     const { screen, router } = start()
@@ -110,12 +111,27 @@ describe('the start screen', () => {
     ['a corrupt record', '{"post":'],
     ['an empty token', ''],
   ])('does not forward with %s', (what, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem('accessToken', what === 'an empty token' ? '' : 't')
     if (record !== undefined) localStorage.setItem('_user_info', record)
     else if (what === 'an empty token') localStorage.setItem('_user_info', JSON.stringify({ post: 'reporter' }))
     const { screen, router } = start()
     expect(() => screen.activate()).not.toThrow()
     expect(router.replace).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no stored record', undefined],
+    ['a corrupt record', '{"post":'],
+    ['an unknown role', '{"post":"admin"}'],
+  ])('clears a session with %s, so that its entries open', (_, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    localStorage.setItem('accessToken', 't')
+    if (record !== undefined) localStorage.setItem('_user_info', record)
+    const { screen } = start()
+    screen.activate()
+    expect(localStorage.getItem('accessToken')).toBeNull()
+    expect(localStorage.getItem('_user_info')).toBeNull()
   })
 
   it.each([

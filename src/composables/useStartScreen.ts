@@ -4,7 +4,7 @@ import { host as appHost, type Host } from '@/host'
 import { cacheClueTypes, DEVICE, fetchAppId, fetchClueTypes, IFINIT, roleHome, WX_APPID } from '@/services/home'
 import type { ClueType } from '@/services/types'
 import { deviceKindOf, quitsThroughIosShell } from '@/util/agent'
-import { isLogin, readUser } from '@/util/session'
+import { dropUnusableSession, isLogin, readUser } from '@/util/session'
 
 export type RefusalStage = 'first' | 'second'
 
@@ -56,7 +56,8 @@ export function useStartScreen(options: StartScreenOptions): StartScreen {
   function activate(): void {
     if (!storage.getItem(IFINIT)) promptVisible.value = true
 
-    if (isLogin()) {
+    // A session without a known role has no home to forward to; it is cleared instead.
+    if (!dropUnusableSession() && isLogin()) {
       const home = roleHome(readUser()?.post)
       if (home) router.replace(home).catch(() => undefined)
     }

@@ -57,6 +57,8 @@ export function createBrowserRuntime(): AndroidRuntime {
       const button = document.createElement('button')
       button.type = 'button'
       button.id = id
+      // The picture stays its size; the tap area around it is a finger's.
+      button.className = 'tap-area'
       button.setAttribute('aria-label', options.label ?? '返回')
       Object.assign(button.style, {
         position: 'fixed',

@@ -26,6 +26,7 @@ function useAgent(agent: string) {
 
 function signIn() {
   localStorage.setItem('accessToken', 'token-1')
+  localStorage.setItem('_user_info', JSON.stringify({ post: 'reporter' }))
 }
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -104,6 +105,30 @@ describe('guard on the router', () => {
     await router.push('/reporterLoginBind')
     expect(router.currentRoute.value.fullPath).toBe('/')
     expect(sessionStorage.getItem('loginDirect')).toBe('reporterLoginBind')
+  })
+
+  it.each([
+    ['no record', null],
+    ['an unreadable record', '{"post":'],
+    ['a record that is no object', '[]'],
+    ['a record without its role', '{"username":"u"}'],
+    ['a record of an unknown role', '{"post":"admin"}'],
+    ['a record whose role is a built-in property name', '{"post":"constructor"}'],
+  ])('clears a session with %s at the next step and lets the user in, arming no exit', async (_, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useAgent(ANDROID)
+    localStorage.setItem('accessToken', 'token-1')
+    localStorage.setItem('device', 'Android')
+    if (record !== null) localStorage.setItem('_user_info', record)
+    await start('/police')
+    for (const path of ['/reporterLogin', '/lawyerLogin', '/brandLogin', '/addClueHome', '/']) {
+      await router.push(path)
+      expect(router.currentRoute.value.path).toBe(path)
+    }
+    expect(localStorage.getItem('accessToken')).toBeNull()
+    expect(localStorage.getItem('ifinit')).toBe('1')
+    expect(hintShown()).toBe(false)
+    expect(store.firstClick).toBe('')
   })
 
   it('lets a signed-in user into the phone binding', async () => {

@@ -1,6 +1,6 @@
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import type { useSessionStore, FirstClick } from '@/store'
-import { isLogin, setLoginDirect } from '@/util/session'
+import { dropUnusableSession, isLogin, setLoginDirect } from '@/util/session'
 import { countsAsAndroid, pressExitWindow } from './exit'
 import { routeFlags } from './index'
 
@@ -56,6 +56,8 @@ export function judgeDevice(firstClick: FirstClick, store: SessionStore, quit: (
 export function installGuard(router: Router, store: SessionStore, quit: () => void): void {
   router.beforeEach((to, from) => {
     if (from === START_LOCATION) return true
+    // A session that leads to no home is no session: it must not keep the user out of the sign-in screens.
+    dropUnusableSession()
     const firstClick = store.firstClick
     const destination = destinationOf(to)
     switch (guardVerdict(destination, isLogin())) {

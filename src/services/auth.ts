@@ -4,7 +4,7 @@ import { getWxAppId, setWxAppId } from '@/util/session'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import { isUserRecord, type User } from './user'
+import { isUserRecord, userPost, type User } from './user'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -25,7 +25,7 @@ export interface UserLoginAnswer {
   accessToken?: string
 }
 
-/** A signed-in answer: "ok" with a record and a token. */
+/** A signed-in answer: "ok" with a token and a record of one of the four roles. */
 export interface SignedIn {
   status: 'ok'
   user: User
@@ -33,7 +33,13 @@ export interface SignedIn {
 }
 
 export function isSignedIn(answer: UserLoginAnswer): answer is SignedIn {
-  return answer.status === 'ok' && isUserRecord(answer.user) && typeof answer.accessToken === 'string' && answer.accessToken !== ''
+  return (
+    answer.status === 'ok' &&
+    isUserRecord(answer.user) &&
+    userPost(answer.user) !== undefined &&
+    typeof answer.accessToken === 'string' &&
+    answer.accessToken !== ''
+  )
 }
 
 export async function userlogin(body: UserLoginBody): Promise<UserLoginAnswer> {

@@ -4,6 +4,7 @@ import {
   decodeShellResult,
   deriveCode,
   isNotYet,
+  isShowable,
   noCodeVerdict,
   offersReport,
   readableTextOn,
@@ -160,6 +161,27 @@ describe('verdictOf', () => {
       headline: '',
       lines: ['防伪码：未查询到相应的条码数据'],
     })
+  })
+})
+
+describe('isShowable', () => {
+  const full: RainbowReply = { Errcode: 0, BrandName: '澜岳', Name: '山茶油', Channels: '旗舰店', FirstScan: '2024-05-01 10:20:30', Scancount: 3 }
+
+  it.each<[string, RainbowReply, boolean]>([
+    ['a genuine answer with its fields', full, true],
+    ['a first query with its name, counted as text', { Errcode: '0', Name: '山茶油', Scancount: '1' }, true],
+    ['a bare genuine answer', { Errcode: 0 }, false],
+    ['a genuine answer without its count', { ...full, Scancount: undefined }, false],
+    ['a count of nothing', { ...full, Scancount: '' }, false],
+    ['a count of 0', { ...full, Scancount: 0 }, false],
+    ['a count that is no number', { ...full, Scancount: '三' }, false],
+    ['a repeated query without its first time', { ...full, FirstScan: '' }, false],
+    ['a first query without the product name', { ...full, Scancount: 1, Name: ' ' }, false],
+    ['a missing code, which names nothing', { Errcode: 1 }, true],
+    ['no usable code', { Errcode: 2 }, true],
+    ['another verdict', { Errcode: 9 }, true],
+  ])('%s', (_, reply, showable) => {
+    expect(isShowable(reply)).toBe(showable)
   })
 })
 

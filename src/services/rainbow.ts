@@ -177,6 +177,18 @@ export function verdictOf(reply: RainbowReply, code: string, site: string = code
   }
 }
 
+/**
+ * Whether an answer carries what its verdict shows. A genuine code shows how
+ * often it was asked about, and with it the product's name the first time or
+ * the time of the first query after that; an answer without them is no verdict.
+ */
+export function isShowable(reply: RainbowReply): boolean {
+  if (kindOf(reply.Errcode) !== 'genuine') return true
+  const count = text(reply.Scancount).trim()
+  if (!/^[1-9]\d*$/.test(count)) return false
+  return (count === '1' ? text(reply.Name) : text(reply.FirstScan)).trim() !== ''
+}
+
 /** "立即打假" is offered for fakes and missing codes, to everyone but lawyers. */
 export function offersReport(kind: VerdictKind, role: string | null): boolean {
   return (kind === 'missing' || kind === 'noCode') && role !== 'lawyer'
@@ -208,8 +220,13 @@ function parseColour(colour: string): [number, number, number] | null {
 
 // ---- server -----------------------------------------------------------------
 
-/** Asks the server about a code; no code at all sends no `code`. */
+/**
+ * Asks the server about a code; no code at all sends no `code`. An answer too
+ * thin for its verdict rejects, as a failed request does.
+ */
 export async function scanRainbow(code: string | undefined): Promise<RainbowReply> {
   const { data } = await afnNetWorking<RainbowReply>(api.scanRainbow, 'GET', code === undefined ? {} : { code })
-  return data !== null && typeof data === 'object' ? data : {}
+  const reply: RainbowReply = data !== null && typeof data === 'object' ? data : {}
+  if (!isShowable(reply)) throw new Error('scanRainbow: the answer lacks the fields of its verdict')
+  return reply
 }

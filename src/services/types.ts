@@ -358,6 +358,47 @@ export interface TCaseAnswer {
   clueList: Clue[]
 }
 
+// ---- Lawyer profile and verification: WorkExp, WorkExpForm, WORK_EXP_DESC_LIMIT
+
+/** One work experience of a lawyer; a request names it by its `id` as `workExpId`. */
+export interface WorkExp {
+  id: Id
+  /** The first day: "yyyy-MM-dd", or another form the client reads as a date. */
+  startDate: string | number
+  /** The last day, a later calendar day than `startDate`. */
+  endDate: string | number
+  desc: string
+}
+
+/** What the add and edit forms send: the days as "yyyy-MM-dd" and the description as typed. */
+export interface WorkExpForm {
+  startDate: string
+  endDate: string
+  desc: string
+}
+
+/** The longest description the server keeps, in UTF-16 code units. */
+export const WORK_EXP_DESC_LIMIT = 2000
+
+// ---- Withdrawal and account binding: WithdrawMethod, CashAnswer, BIND_FLAG, BindAnswer
+
+/** The withdrawal method: -1 none chosen, 1 WeChat, 2 Alipay. */
+export type WithdrawMethod = -1 | 1 | 2
+
+/** The answer of a pay-out (`loginanddocash`, `aliloginanddocash`, `aliandroiddocash`). */
+export interface CashAnswer {
+  status: 'ok' | 'error'
+  /** `aliandroiddocash` only: the refusal's reason for the user (spelt so by the server). */
+  rerturnmsg?: string
+}
+
+/** `flag` of `bindwx` and `bindali`: bound now, already bound elsewhere, authorise again (Alipay). */
+export const BIND_FLAG = { alreadyBound: 0, bound: 1, authoriseAgain: 2 } as const
+
+export interface BindAnswer {
+  flag: number | string
+}
+
 // ---- Brand owner: BrandClueFilter, BRAND_CLUE_FILTERS
 
 /**

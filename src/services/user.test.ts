@@ -212,6 +212,8 @@ describe('refreshing the record with getuserinfo', () => {
   it.each([
     ['a rejected request', () => Promise.reject(new Error('HTTP 500 /appori/getuserinfo'))],
     ['an answer that is no record', () => Promise.resolve({ status: 200, data: 'oops' })],
+    ['a record without its role', () => Promise.resolve({ status: 200, data: { username: 'reporter1' } })],
+    ['a record of an unknown role', () => Promise.resolve({ status: 200, data: { post: 'admin', username: 'reporter1' } })],
   ])('%s keeps the stored record and writes a console line', async (_name, answer) => {
     storePasswordSignIn('t1', { post: 'reporter', nickname: '举报者' })
     const before = { ...localStorage }

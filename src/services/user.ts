@@ -1,10 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { getAccessToken, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
 
 export type { Post, User } from '@/util/session'
-
-export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
+export { POSTS }
 
 /** Text fields whose value "null" also means "not set". */
 const NULLABLE_TEXTS = ['email', 'practiceNO', 'areasOfExpertise', 'areaInCharge'] as const
@@ -34,8 +33,7 @@ export function userText(user: User | null | undefined, field: UserTextField): s
 
 /** The record's role, when it is one the app knows. */
 export function userPost(user: User | null | undefined): Post | undefined {
-  const post = userText(user, 'post')
-  return (POSTS as readonly string[]).includes(post) ? (post as Post) : undefined
+  return asPost(user?.post)
 }
 
 export type Gender = '男' | '女'
@@ -193,10 +191,12 @@ export function storeRefreshedUser(user: User): void {
 
 // ---- getuserinfo
 
-/** The signed-in account's record from the server; rejects when the answer is no record. */
+/** The signed-in account's record from the server; rejects when the answer is no record of a known role. */
 export async function getuserinfo(): Promise<User> {
   const { data } = await afnNetWorking<unknown>(api.getuserinfo, 'GET')
   if (!isUserRecord(data)) throw new Error('getuserinfo: the answer is no record')
+  // Stored, a record without its role would leave a session that leads nowhere.
+  if (!userPost(data)) throw new Error('getuserinfo: the record names no role')
   return data
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateCompare, DateFormat, formatDate, isEmpty, limitCount, strLength, toDate, toDecimal } from './format'
+import { dateCompare, DateFormat, formatDate, headUnits, isEmpty, limitCount, strLength, toDate, toDecimal } from './format'
 
 // These run once in the machine's zone and again west of UTC (see test:unit):
 // every date below is built from local calendar fields.
@@ -138,6 +138,24 @@ describe('limitCount', () => {
     const [text, left] = limitCount('字'.repeat(length), 2000)
     expect(text).toHaveLength(kept)
     expect(left).toBe(free)
+  })
+
+  it.each([
+    ['a pair across the edge', 'a'.repeat(1999) + '😀', 'a'.repeat(1999), 1],
+    ['a pair just inside', 'a'.repeat(1998) + '😀b', 'a'.repeat(1998) + '😀', 0],
+  ])('never splits %s', (_case, text, kept, free) => {
+    expect(limitCount(text, 2000)).toEqual([kept, free])
+  })
+})
+
+describe('headUnits', () => {
+  it.each([
+    ['abc', 5, 'abc'],
+    ['abcdef', 3, 'abc'],
+    ['ab😀c', 3, 'ab'],
+    ['ab😀c', 4, 'ab😀'],
+  ])('keeps the head of %j within %i units: %j', (text, units, head) => {
+    expect(headUnits(text, units)).toBe(head)
   })
 })
 

@@ -122,9 +122,23 @@ export function strLength(text: string): number {
   return length
 }
 
-/** A long text kept to its limit, and how many characters remain free. */
+/** The text's first `units` UTF-16 code units, one fewer where the cut would split a surrogate pair. */
+export function headUnits(text: string, units: number): string {
+  if (text.length <= units) return text
+  const code = text.charCodeAt(units - 1)
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? units - 1 : units)
+}
+
+/**
+ * A long text kept to its limit, and how many characters (UTF-16 code units)
+ * remain free: 0 once the limit is reached, 1 where a character of two units
+ * was left out at the edge.
+ */
 export function limitCount(text: string, limit = 2000): [string, number] {
-  if (text.length >= limit) return [text.slice(0, limit), 0]
+  if (text.length >= limit) {
+    const kept = headUnits(text, limit)
+    return [kept, limit - kept.length]
+  }
   return [text, limit - text.length]
 }
 

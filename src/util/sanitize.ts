@@ -1,10 +1,30 @@
 import DOMPurify from 'dompurify'
 
 // Server HTML is shown as formatted text only: markup and inline formatting
-// stay; scripts, frames, embedded objects, forms, styles that fetch anything,
-// event attributes and script URLs go.
+// stay; scripts, frames, embedded objects, forms, styles that fetch anything or
+// move the text out of its box, event attributes and script URLs go. The box
+// that shows it confines it as well (see TmsgText).
 const FORBID_TAGS = ['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math']
 const LOADING_STYLE = /url\s*\(|@import|expression\s*\(|behavior\s*:|-moz-binding/i
+// Styles that take server text out of its place in the page, over the app: positioning, stacking, moving and
+// scaling. Negative margins pull it over what stands before it.
+const ESCAPING_STYLE = /^(position|inset(-.*)?|top|right|bottom|left|z-index|transform(-.*)?|translate|rotate|scale|zoom|offset(-.*)?)$/
+const MARGIN = /^margin(-.*)?$/
+
+/** Drops the escaping declarations of an element's inline style; the rest stays as the browser reads it. */
+export function confineStyle(node: Element): void {
+  const style = (node as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || !node.hasAttribute('style')) return
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i))
+  for (const name of names) {
+    const property = name.toLowerCase()
+    if (ESCAPING_STYLE.test(property) || (MARGIN.test(property) && style.getPropertyValue(name).includes('-'))) style.removeProperty(name)
+  }
+  // Written back as parsed, so that no spelling the parser reads differently survives.
+  const text = style.cssText
+  if (text.trim() === '') node.removeAttribute('style')
+  else node.setAttribute('style', text)
+}
 
 let purifier: ReturnType<typeof DOMPurify> | undefined
 
@@ -15,6 +35,7 @@ function instance(): ReturnType<typeof DOMPurify> {
     if (data.attrName === 'style' && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false
   })
   made.addHook('afterSanitizeAttributes', (node) => {
+    confineStyle(node)
     // A link that opens elsewhere must not hand the app's window to the page it opens.
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
     // A picture the server gave no text is decoration to a screen reader.

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   clearLoinInfo,
   device,
+  dropUnusableSession,
   getAccessToken,
   getIdentity,
   getLoginDirect,
@@ -98,6 +99,43 @@ describe('readUser', () => {
     localStorage.setItem('_user_info', '{broken')
     patchUser({ gender: 2 })
     expect(readUser()).toEqual({ gender: 2 })
+  })
+})
+
+describe('dropUnusableSession', () => {
+  const fill = (token: string | null, record: string | null) => {
+    if (token !== null) localStorage.setItem('accessToken', token)
+    if (record !== null) localStorage.setItem('_user_info', record)
+    localStorage.setItem('clueTypeList', '[]')
+  }
+
+  it.each([
+    ['no record', null],
+    ['an unreadable record', '{"post":'],
+    ['the record null', 'null'],
+    ['a record without its role', '{"username":"reporter1"}'],
+    ['an empty role', '{"post":""}'],
+    ['an unknown role', '{"post":"admin"}'],
+    ['a role that is no text', '{"post":1}'],
+    ['a role named after a built-in property', '{"post":"__proto__"}'],
+  ])('clears a token with %s as sign-out does', (_, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fill('t', record)
+    expect(dropUnusableSession()).toBe(true)
+    expect(isLogin()).toBe(false)
+    expect(storedKeys()).toEqual(['ifinit'])
+  })
+
+  it.each(['reporter', 'invest', 'lawyer', 'brand'])('keeps a session of the role %s', (post) => {
+    fill('t', JSON.stringify({ post }))
+    expect(dropUnusableSession()).toBe(false)
+    expect(isLogin()).toBe(true)
+  })
+
+  it('leaves a signed-out phone alone', () => {
+    fill(null, '{"post":"admin"}')
+    expect(dropUnusableSession()).toBe(false)
+    expect(storedKeys()).toEqual(['_user_info', 'clueTypeList'])
   })
 })
 

@@ -3,7 +3,10 @@
 import { deviceKindOf } from './agent'
 import { LOGIN_DIRECT_KEY, STORAGE_KEYS } from './storageKeys'
 
-import type { DeviceKind, User } from '@/services/types'
+import type { DeviceKind, Post, User } from '@/services/types'
+
+/** The four roles; a record's `post` is one of them or names no role. */
+export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
 
 export type { DeviceKind, Post, User } from '@/services/types'
 
@@ -68,6 +71,28 @@ export function setIdentity(post: string): void {
 export function clearLoinInfo(): void {
   localStorage.clear()
   localStorage.setItem(STORAGE_KEYS.ifinit, '1')
+}
+
+/** A role, when the value is one of the four. */
+export function asPost(value: unknown): Post | undefined {
+  return typeof value === 'string' && (POSTS as readonly string[]).includes(value) ? (value as Post) : undefined
+}
+
+/** The stored record's role, when it is one of the four. */
+export function storedPost(): Post | undefined {
+  return asPost(readUser()?.post)
+}
+
+/**
+ * A token stored beside a record that is unreadable or names none of the four
+ * roles leads to no home, while the guard keeps the user out of every sign-in
+ * screen: such a session is cleared, as sign-out clears it. Answers whether it was.
+ */
+export function dropUnusableSession(): boolean {
+  if (!isLogin() || storedPost()) return false
+  console.warn('the stored session names no role: cleared')
+  clearLoinInfo()
+  return true
 }
 
 /**

@@ -162,7 +162,8 @@ describe('the report with registration', () => {
     expect(screen.line('验证码')).toBe('')
   })
 
-  it('sends one registration at a time, and a rejected one leaves the form usable', async () => {
+  it('sends one registration at a time, and a rejected one says "网络异常" and leaves the form usable', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
     let reject: (e: unknown) => void = () => {}
     vi.mocked(addClueAndRegist).mockImplementation(() => new Promise((_, r) => (reject = r)))
     const screen = await open()
@@ -176,7 +177,7 @@ describe('the report with registration', () => {
     reject(new Error('timeout'))
     await flushPromises()
     expect(screen.wrapper.find('[role=status]').exists()).toBe(false)
-    expect(showFailToast).not.toHaveBeenCalled()
+    expect(showFailToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })
     await screen.button('举报并注册').trigger('click')
     expect(addClueAndRegist).toHaveBeenCalledTimes(2)
   })

@@ -76,6 +76,15 @@ describe('the code-check result', () => {
     expect(wrapper.find('button.report').exists()).toBe(false)
   })
 
+  it('an answer too thin for its verdict counts as a failed request', async () => {
+    answer({ Errcode: 0 })
+    const { wrapper } = await open('?code=C1')
+    expect(showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(wrapper.find('section').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('此次是第')
+    expect(wrapper.text()).not.toContain('您查询的防伪码重复')
+  })
+
   it('a failed request shows "网络异常" and keeps the body hidden', async () => {
     http.afnNetWorking.mockRejectedValue(new Error('timeout'))
     const { wrapper } = await open('?code=C1')

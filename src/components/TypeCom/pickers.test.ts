@@ -7,8 +7,10 @@ import CountCom from '@/components/CountCom/CountCom.vue'
 import InfringTypeCom from '@/components/InfringTypeCom/InfringTypeCom.vue'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
+import { toasts } from '@/testing/toast'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 
 beforeEach(() => {
@@ -47,9 +49,10 @@ async function open(component: Component, model: string, value: unknown) {
 }
 
 describe('the clue-type picker', () => {
-  it('offers the two built-in names when no list can be had; confirming one changes the name, not the id', async () => {
+  it('without a list offers the two built-in names, asks again on each opening, and confirms nothing', async () => {
     http.mockRejectedValue(new Error('offline'))
     const { w, state, wheel } = await open(TypeCom, 'clueTypeValue', { id: 1, clueTypeName: '质量假冒' })
+    expect(http).toHaveBeenCalledTimes(2) // on creation, and on the opening
     expect(http).toHaveBeenCalledWith(api.appGetClueTypeList, 'GET')
     expect(wheel().props('columns')).toEqual([
       { text: '质量假冒', value: '质量假冒' },
@@ -58,8 +61,20 @@ describe('the clue-type picker', () => {
     wheel().vm.$emit('update:modelValue', ['价格严重不符'])
     button('确认').click()
     await flushPromises()
-    expect(state.value).toEqual({ id: 1, clueTypeName: '价格严重不符' })
+    expect(state.value).toEqual({ id: 1, clueTypeName: '质量假冒' })
+    expect(toasts.messages('fail')).toEqual(['网络异常'])
     expect((w.props() as { popupVisible?: boolean }).popupVisible).toBe(false)
+
+    // The next opening that gets a list lets the type be chosen, with its id.
+    http.mockResolvedValue({ status: 200, data: TWO_TYPES })
+    await w.setProps({ popupVisible: true } as never)
+    await flushPromises()
+    expect(http).toHaveBeenCalledTimes(3)
+    expect(wheel().props('columns')).toEqual(TWO_TYPES.map((t) => ({ text: t.clueTypeName, value: t.clueTypeName })))
+    wheel().vm.$emit('update:modelValue', ['商标侵权'])
+    button('确认').click()
+    await flushPromises()
+    expect(state.value).toEqual({ id: 2, clueTypeName: '商标侵权' })
     w.unmount()
   })
 
@@ -83,6 +98,10 @@ describe('the clue-type picker', () => {
     button('确认').click()
     await flushPromises()
     expect(state.value).toEqual({ id: 2, clueTypeName: '商标侵权' })
+    // With its list, a further opening asks for nothing.
+    await w.setProps({ popupVisible: true } as never)
+    await flushPromises()
+    expect(http).toHaveBeenCalledTimes(1)
     w.unmount()
   })
 

@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test'
+import { test, expect, iPhone, signedInAs } from './fixtures'
+
+// What every screen owes a finger and the eye: tap targets of at least
+// 44 × 44 CSS px, a screen that starts at the top of the window, and server
+// text that stays in its own box.
+
+/**
+ * The controls of the page's top layer (the open dialog, else the screen)
+ * that do not take every tap within 21 px of their centre, with their size.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  // Toasts stand over the screen for a moment; taps are measured without them.
+  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 4000 })
+  // A panel that is still sliding in is measured where it comes to rest (a spinner turns for ever).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  return page.evaluate(async () => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.width > 1 && box.height > 1 && getComputedStyle(el).visibility !== 'hidden'
+    }
+    const dialogs = Array.from(document.querySelectorAll('[role=dialog]')).filter(shown)
+    const layer = dialogs[dialogs.length - 1] ?? document.body
+    const selector = 'a[href], button, input:not([type=file]), select, textarea, [role=button], [tabindex]:not([tabindex="-1"])'
+    const controls = Array.from(layer.querySelectorAll<HTMLElement>(selector)).filter((el) => shown(el) && getComputedStyle(el).pointerEvents !== 'none')
+    const misses: string[] = []
+    for (const control of controls) {
+      control.scrollIntoView({ block: 'center', inline: 'center' })
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      const box = control.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const missed = [-21, 0, 21]
+        .flatMap((dx) => [-21, 0, 21].map((dy) => document.elementFromPoint(x + dx, y + dy)))
+        .filter((hit) => !hit || !(hit === control || control.contains(hit))).length
+      const name = (control.getAttribute('aria-label') || control.textContent || (control as HTMLInputElement).placeholder || control.tagName).trim()
+      if (missed) misses.push(`${name} (${Math.round(box.width)} × ${Math.round(box.height)})`)
+    }
+    window.scrollTo(0, 0)
+    return misses
+  })
+}
+
+/** Where the screen's root starts, and the window's scroll then. */
+const rootTop = (page: Page) =>
+  page.evaluate(() => ({ top: document.querySelector('main')?.getBoundingClientRect().top, scroll: window.scrollY }))
+
+const stored = (init: Record<string, string>) => async (page: Page) => {
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value)
+  }, init)
+}
+const agreed = stored({ ifinit: '1' })
+const STORED_CLUE = JSON.stringify({ clueTypeId: 1, product: '鞋', shopName: '店', sales: 1, area: '广东省-深圳市-南山区-粤海街道', address: '', infringType: '实体店铺', urlStr: 1, files: [2] })
+
+const SCREENS: Array<{ path: string; ready: string; before?: (page: Page) => Promise<void>; host?: boolean }> = [
+  { path: '/', ready: '请选择相应的身份登陆', before: agreed },
+  { path: '/addClueHome?id=1', ready: '新增线索' },
+  { path: '/addClueAndRegist', ready: '举报者注册', before: stored({ ifinit: '1', clueFormData: STORED_CLUE }) },
+  { path: '/userrule', ready: '服务协议' },
+  { path: '/police', ready: '隐私政策' },
+  { path: '/counterfeit', ready: '查伪中心' },
+  { path: '/webView?code=6688012345', ready: '澜岳' },
+  { path: '/webView?code=6688000000', ready: '非正品' },
+  { path: '/reporterLogin', ready: '举报者登陆' },
+  { path: '/lawyerLogin', ready: '律师登陆' },
+  { path: '/brandLogin', ready: '品牌商登陆' },
+  { path: '/login', ready: '登录' },
+  { path: '/register', ready: '新用户注册' },
+  { path: '/reporterRegister', ready: '举报者注册' },
+  { path: '/lawyerRegister', ready: '律师注册' },
+  { path: '/brandRegister', ready: '品牌商注册' },
+  { path: '/lawyerLoginComplete?apiCode=wx-code', ready: '律师注册' },
+  { path: '/reporterLoginBind', ready: '绑定手机号码', before: (page) => signedInAs(page, 'reporter') },
+  { path: '/forgetPassword', ready: '忘记密码' },
+  // The fake host keeps the sign-in waiting for its authorisation.
+  { path: '/loginLoading?post=reporter&type=wx', ready: '登录', before: stored({ wx_appid: 'wx-app' }), host: true },
+  { path: '/wxtest', ready: '微信认证' },
+]
+
+test.describe('every screen', () => {
+  for (const { path, ready, before, host } of SCREENS) {
+    test(`${path}: starts at the top of the window and every tap target is 44 × 44`, async ({ page, useFakeHost }) => {
+      if (host) await useFakeHost()
+      await before?.(page)
+      await page.goto(`/#${path}`)
+      await expect(page.getByRole('heading', { name: ready, exact: true }).or(page.getByRole('button', { name: ready, exact: true })).first()).toBeVisible()
+      expect(await rootTop(page)).toEqual({ top: 0, scroll: 0 })
+      expect(await smallTargets(page)).toEqual([])
+    })
+  }
+
+  test('the back arrow of the password reset stands above its title', async ({ page }) => {
+    await page.goto('/#/forgetPassword')
+    const back = await page.getByRole('button', { name: '返回' }).boundingBox()
+    const title = await page.getByRole('heading', { name: '忘记密码' }).boundingBox()
+    expect(back!.y + back!.height).toBeLessThanOrEqual(title!.y)
+    expect(back!.y).toBeLessThan(30)
+  })
+})
+
+test.describe('dialogs and panels', () => {
+  test('the first-use agreement, in both its stages', async ({ page }) => {
+    await page.goto('/')
+    const prompt = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await expect(prompt).toBeVisible()
+    expect(await smallTargets(page)).toEqual([])
+    await prompt.getByRole('button', { name: '暂不使用' }).click()
+    await expect(prompt.getByRole('button', { name: '退出应用' })).toBeVisible()
+    expect(await smallTargets(page)).toEqual([])
+  })
+
+  test.describe('the anonymous report', () => {
+    test.use(iPhone)
+    const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+    test('its pictures, pickers and the register box', async ({ page }) => {
+      await agreed(page)
+      await page.goto('/#/addClueHome?id=1')
+      for (const section of ['订单截图（小票拍照）', '实物拍照']) {
+        const chooser = page.waitForEvent('filechooser')
+        await page.getByRole('region', { name: section }).getByRole('button', { name: '添加图片' }).click()
+        await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+      }
+      await expect(page.getByRole('button', { name: /^删除/ })).toHaveCount(2)
+      expect(await smallTargets(page)).toEqual([])
+
+      for (const row of ['举报类型', '侵权方式', '商品销量']) {
+        await page.getByRole('button', { name: new RegExp(row) }).click()
+        const panel = page.getByRole('dialog', { name: `选择${row}` })
+        await expect(panel).toBeVisible()
+        expect(await smallTargets(page)).toEqual([])
+        await panel.getByRole('button', { name: '取消' }).click()
+        await expect(panel).toBeHidden()
+      }
+      await page.getByRole('button', { name: /线索地区/ }).click()
+      const area = page.getByRole('dialog', { name: '选择地区' })
+      await expect(area.getByRole('button', { name: '下一步' })).toBeVisible()
+      expect(await smallTargets(page)).toEqual([])
+      await area.getByRole('button', { name: '下一步' }).click()
+      const street = page.getByRole('dialog', { name: '选择街道' })
+      await expect(street.getByRole('button', { name: '确定' })).toBeVisible()
+      expect(await smallTargets(page)).toEqual([])
+      await street.getByRole('button', { name: '确定' }).click()
+      await expect(street).toBeHidden()
+
+      await page.getByRole('textbox', { name: '商品名称' }).fill('运动鞋')
+      await page.getByRole('textbox', { name: '店铺名称' }).fill('某某专卖店')
+      await page.getByRole('button', { name: '确认添加' }).click()
+      await expect(page.getByRole('dialog', { name: '注册账号，可以获取举报奖励！' })).toBeVisible()
+      expect(await smallTargets(page)).toEqual([])
+    })
+  })
+})
+
+test.describe('server text', () => {
+  test('stays in its box: no block of it covers the screen or its back arrow', async ({ page, standIn }) => {
+    await standIn.script({
+      path: '/app/getTmsgByType',
+      body: {
+        content:
+          '<p>条款正文</p>' +
+          '<div style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;background:#c00">覆盖全屏</div>' +
+          '<div style="POSITION: absolute; inset: 0; z-index: 10">绝对定位</div>' +
+          '<div style="transform: translateY(-400px); position: relative; z-index: 5">上移</div>' +
+          '<p style="margin-top:-600px">负边距</p>' +
+          '<div style="position:sticky;top:0;z-index:50;background:#00c">粘在顶部</div>' +
+          '<div class="tap-area" style="box-shadow:0 0 0 2000px #c00">阴影</div>',
+      },
+    })
+    await page.goto('/#/police')
+    const article = page.getByRole('article')
+    await expect(article).toContainText('覆盖全屏')
+    const box = (await article.boundingBox())!
+    for (const text of ['覆盖全屏', '绝对定位', '上移', '负边距', '粘在顶部', '阴影']) {
+      const block = (await article.getByText(text, { exact: true }).boundingBox())!
+      expect(block.y, text).toBeGreaterThanOrEqual(box.y - 1)
+      expect(block.y + block.height, text).toBeLessThanOrEqual(box.y + box.height + 1)
+    }
+    // The header's points belong to the header.
+    const header = (await page.getByRole('heading', { name: '隐私政策' }).boundingBox())!
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('article') === null,
+      [header.x + header.width / 2, header.y + header.height / 2],
+    )
+    expect(onTop).toBe(true)
+    await page.getByRole('button', { name: '返回' }).click({ timeout: 3000 })
+  })
+})

@@ -1,0 +1,183 @@
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { editClue, getClueById, isAssigned, isBlank, readSales } from '@/services/clues'
+import type { Clue, ClueEditForm, Id } from '@/services/types'
+import { failToast, okToast, TOAST_MS } from '@/util/toast'
+import { isOk, NETWORK_FAILURE } from '@/util/refusal'
+import { INCOMPLETE, isComplete, type PickerValues } from './useAnonymousReport'
+import { usePictureEntries, type PictureEntries } from './usePictureEntries'
+import { refusedForRights, useSubmit } from './useSubmit'
+
+export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
+export const SAVED = '修改成功'
+export const NOT_SAVED = '修改失败'
+
+export interface ClueDetail extends PickerValues {
+  formData: ClueEditForm
+  /** The order picture: the stored one by its id, or one added now. */
+  order: PictureEntries
+  /** The goods photos: the stored ones, then those added now. */
+  goods: PictureEntries
+  /** The clue has come: the rows show. */
+  pageShow: Readonly<Ref<boolean>>
+  /** The page spinner: loading or saving. */
+  busy: ComputedRef<boolean>
+  /** View mode (true) or edit mode. */
+  isDisabled: Readonly<Ref<boolean>>
+  /** The header button refuses (grey): loading, not loaded, or assigned. */
+  locked: ComputedRef<boolean>
+  /** The header button's text. */
+  action: ComputedRef<'编辑' | '保存'>
+  /** "保存" waits for every running upload and for the save that runs. */
+  actionDisabled: ComputedRef<boolean>
+  /** A tap on the header button. */
+  tapAction(): Promise<void>
+}
+
+/** `editClue`'s body: the ten fields in the order the server reads them. */
+export function editBody(form: ClueEditForm): ClueEditForm {
+  return {
+    clueId: form.clueId,
+    clueTypeId: form.clueTypeId,
+    product: form.product,
+    shopName: form.shopName,
+    sales: form.sales,
+    area: form.area,
+    address: form.address,
+    infringType: form.infringType,
+    urlStr: form.urlStr,
+    files: [...form.files],
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+
+/** The reporter's clue: shown, and edited and saved while it is unassigned. */
+export function useClueDetail(clueId: Id | undefined): ClueDetail {
+  const order = usePictureEntries()
+  const goods = usePictureEntries()
+
+  const formData = reactive<ClueEditForm>({
+    clueId: '',
+    clueTypeId: '',
+    product: '',
+    shopName: '',
+    sales: 1,
+    area: '',
+    address: '',
+    infringType: '',
+    urlStr: '',
+    files: [],
+  })
+  const clueTypeValue = reactive({ id: '' as Id, clueTypeName: '' })
+  const clueCountValue = reactive({ count: 1 })
+  const infringTypeValue = reactive({ type: '' })
+  const areaValue = reactive({ area: '' })
+
+  const copy = { flush: 'sync' } as const
+  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
+  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
+  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
+  watch(() => areaValue.area, (area) => (formData.area = area), copy)
+  // What a save sends of the pictures: kept stored ones, then finished uploads; never one deleted meanwhile.
+  watch(goods.ids, (ids) => (formData.files = [...ids]), { ...copy, immediate: true })
+  watch(order.ids, (ids) => (formData.urlStr = ids[0] ?? ''), { ...copy, immediate: true })
+
+  const loading = ref(true)
+  const loadFailed = ref(false)
+  const pageShow = ref(false)
+  const rightful = ref(true)
+  const isDisabled = ref(true)
+  const saving = useSubmit()
+
+  function fill(clue: Clue): void {
+    formData.clueId = clue.id
+    clueTypeValue.id = clue.clueType?.id ?? ''
+    clueTypeValue.clueTypeName = text(clue.clueType?.clueTypeName)
+    infringTypeValue.type = text(clue.infringType)
+    areaValue.area = text(clue.area)
+    formData.product = text(clue.product)
+    formData.shopName = text(clue.shopName)
+    formData.address = text(clue.address)
+    clueCountValue.count = readSales(clue.sales)
+    formData.sales = clueCountValue.count
+    order.setStored(isBlank(clue.urlStr) ? [] : [{ id: clue.urlStr as Id }])
+    goods.setStored(Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : [])
+  }
+
+  let left = false
+  getClueById(clueId).then(
+    (clue) => {
+      if (left) return
+      fill(clue)
+      rightful.value = isAssigned(clue)
+      pageShow.value = true
+      loading.value = false
+    },
+    (error: unknown) => {
+      if (left) return
+      loading.value = false
+      loadFailed.value = true
+      if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
+      console.log('getClueById', (error as Error)?.message ?? String(error))
+    },
+  )
+
+  // A refusal shows at most once in any 2000 ms.
+  let refusalTimer: ReturnType<typeof setTimeout> | undefined
+  function refuse(): void {
+    if (refusalTimer) return
+    failToast(loadFailed.value ? NETWORK_FAILURE : ASSIGNED_REFUSAL)
+    refusalTimer = setTimeout(() => (refusalTimer = undefined), TOAST_MS)
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      left = true
+      clearTimeout(refusalTimer)
+    })
+  }
+
+  const uploading = computed(() => goods.uploading.value || order.uploading.value)
+  const locked = computed(() => loading.value || loadFailed.value || rightful.value)
+
+  async function save(): Promise<void> {
+    if (uploading.value || saving.submitting.value) return
+    if (isBlank(formData.clueId) || !isComplete(formData)) {
+      failToast(INCOMPLETE)
+      return
+    }
+    const outcome = await saving.submit(() => editClue(editBody(formData)))
+    if (!outcome.ok) return
+    if (!isOk(outcome.value)) {
+      failToast(NOT_SAVED)
+      return
+    }
+    okToast(SAVED)
+    isDisabled.value = true
+  }
+
+  async function tapAction(): Promise<void> {
+    if (locked.value) return refuse()
+    if (isDisabled.value) {
+      isDisabled.value = false
+      return
+    }
+    await save()
+  }
+
+  return {
+    formData,
+    clueTypeValue,
+    clueCountValue,
+    infringTypeValue,
+    areaValue,
+    order,
+    goods,
+    pageShow,
+    busy: computed(() => loading.value || saving.submitting.value),
+    isDisabled,
+    locked,
+    action: computed(() => (locked.value || isDisabled.value ? '编辑' : '保存')),
+    actionDisabled: computed(() => !locked.value && !isDisabled.value && (uploading.value || saving.submitting.value)),
+    tapAction,
+  }
+}

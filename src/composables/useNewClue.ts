@@ -1,0 +1,107 @@
+import { computed, reactive, watch, type ComputedRef, type Ref } from 'vue'
+import type { LocationQueryValue, Router } from 'vue-router'
+import { failToast, okToast } from '@/util/toast'
+import { addClue, getClueTypeList } from '@/services/clues'
+import { cachedClueTypes } from '@/services/clueTypes'
+import type { ClueForm, ClueType } from '@/services/types'
+import { INCOMPLETE, isComplete, sentForm, type PickerValues } from './useAnonymousReport'
+import { useSubmit } from './useSubmit'
+
+export interface NewClueOptions {
+  router: Router
+  /** The route's `id` query: the 1-based position of the type in the list. */
+  position?: LocationQueryValue | LocationQueryValue[]
+  /** True while any picture of the form is still uploading. */
+  uploading: () => boolean
+  storage?: Storage
+}
+
+export interface NewClue extends PickerValues {
+  formData: ClueForm
+  /** "确认添加" is greyed: a picture uploads or the clue is being sent. */
+  submitDisabled: ComputedRef<boolean>
+  /** `addClue` runs: the page spinner shows. */
+  sending: Readonly<Ref<boolean>>
+  /** "确认添加". */
+  confirm(): Promise<void>
+}
+
+/** The type at a 1-based position given as the route's digits; none for anything else. */
+export function typeAtPosition(list: readonly ClueType[], position: NewClueOptions['position']): ClueType | undefined {
+  const text = Array.isArray(position) ? position[0] : position
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) return undefined
+  const n = Number(text)
+  return n >= 1 ? list[n - 1] : undefined
+}
+
+/** The signed-in reporter's new clue: a fresh form on every visit. */
+export function useNewClue(options: NewClueOptions): NewClue {
+  const { router, uploading } = options
+  const storage = options.storage ?? localStorage
+
+  const formData = reactive<ClueForm>({
+    clueTypeId: 1,
+    product: '',
+    shopName: '',
+    sales: 1,
+    area: '',
+    address: '',
+    infringType: '实体店铺',
+    urlStr: '',
+    files: [],
+  })
+  const clueTypeValue = reactive({ id: '' as number | string, clueTypeName: '' })
+  const clueCountValue = reactive({ count: 1 })
+  const infringTypeValue = reactive({ type: '实体店铺' })
+  const areaValue = reactive({ area: '' })
+
+  const copy = { flush: 'sync' } as const
+  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
+  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
+  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
+  watch(() => areaValue.area, (area) => (formData.area = area), copy)
+
+  function preselect(list: readonly ClueType[]): void {
+    const type = typeAtPosition(list, options.position)
+    // A type picked before the list came stays.
+    if (!type || clueTypeValue.clueTypeName) return
+    clueTypeValue.clueTypeName = type.clueTypeName
+    clueTypeValue.id = type.id
+  }
+
+  // The screen's own copy of the list: the cache, or a signed-in fetch that is not cached.
+  const cached = cachedClueTypes(storage)
+  if (cached) preselect(cached)
+  else getClueTypeList().then(preselect, (error: unknown) => console.log('getClueTypeList', (error as Error)?.message ?? String(error)))
+
+  // A rejection has no message of this screen's own; the HTTP client speaks for 401 and 403.
+  const { submitting, submit } = useSubmit({ failureMessage: null })
+  const submitDisabled = computed(() => uploading() || submitting.value)
+
+  async function confirm(): Promise<void> {
+    if (submitDisabled.value) return
+    if (!isComplete(formData)) {
+      failToast(INCOMPLETE)
+      return
+    }
+    const outcome = await submit(() => addClue(sentForm(formData)))
+    if (!outcome.ok) {
+      // The form stays as it was filled, for another "确认添加".
+      if (!outcome.busy && !outcome.left) console.log('addClue', (outcome.error as Error)?.message ?? String(outcome.error))
+      return
+    }
+    okToast('添加线索成功')
+    router.back()
+  }
+
+  return {
+    formData,
+    clueTypeValue,
+    clueCountValue,
+    infringTypeValue,
+    areaValue,
+    submitDisabled,
+    sending: submitting,
+    confirm,
+  }
+}
