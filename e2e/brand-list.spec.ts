@@ -41,8 +41,6 @@ test.describe('brand clue list', () => {
     await row(page, '待打击店铺一号').getByRole('button', { name: '进行打击' }).click()
     const dialog = page.getByRole('dialog', { name: '提示' })
     await expect(dialog).toContainText('是否开启打击？')
-    // Checked once it has faded in: half-drawn text has no contrast to speak of.
-    await dialog.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     await expectAccessible(page)
     // From here the toast's time is the test's to move.
     await page.clock.install()
