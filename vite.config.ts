@@ -23,8 +23,6 @@ export default defineConfig({
   build: {
     target: 'es2019',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
-    // The region data (about 650 kB) is one chunk, loaded only when a region picker first opens.
-    chunkSizeWarningLimit: 700,
   },
   test: {
     environment: 'happy-dom',
