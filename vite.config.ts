@@ -21,7 +21,10 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': resolve(__dirname, 'src') } },
   build: {
-    target: 'es2019',
+    // What the phones' web views run: the Android system web view (Chromium, kept up
+    // to date through the app store) and WKWebView from iOS 14. ES2020 syntax
+    // (optional chaining, nullish coalescing) then ships as written.
+    target: ['chrome87', 'safari14'],
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
   },
   test: {
