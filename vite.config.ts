@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import { copyFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deferKitIcons } from './scripts/vite-defer-kit-icons'
+import { startPage } from './scripts/vite-start-page'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue({ features: { optionsAPI: false } }),
     deferKitIcons(__dirname),
+    startPage(),
     {
       // The Android runtime reads its manifest beside the page.
       name: 'runtime-manifest',
@@ -25,6 +27,8 @@ export default defineConfig({
     // to date through the app store) and WKWebView from iOS 14. ES2020 syntax
     // (optional chaining, nullish coalescing) then ships as written.
     target: ['chrome87', 'safari14'],
+    // A few kB smaller than the default minifier's output, for a slower build.
+    minify: 'terser',
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
   },
   test: {
