@@ -6,7 +6,7 @@ function regionRequests(page: Page): string[] {
   const seen: string[] = []
   page.on('request', (request) => {
     const file = new URL(request.url()).pathname.split('/').pop() ?? ''
-    if (/^provinces?-/.test(file)) seen.push(file.replace(/-[\w-]{8}\.js$/, ''))
+    if (/^provinces?-/.test(file)) seen.push(file.replace(/-[\w-]{8}\.json$/, ''))
   })
   return seen
 }

@@ -1,12 +1,24 @@
 import type { ProvinceData } from './region'
+import provincesFile from '@/assets/region/provinces.json?url&no-inline'
 
-// The region data comes in parts, each its own chunk fetched the first time a
-// picker needs it: the province names, then one file per province (cities,
-// counties and streets), named by the province's place in the list.
-const provinceParts = new Map<number, () => Promise<ProvinceData>>()
-for (const [file, load] of Object.entries(import.meta.glob<ProvinceData>('../../assets/region/province-*.json', { import: 'default' }))) {
+// The region data comes in parts, static files of the app fetched the first
+// time a picker needs them: the province names, then one file per province
+// (cities, counties and streets), named by the province's place in the list.
+// Fetched as files, not as script chunks: the request leaves the moment the
+// picker asks, and the text is read as JSON rather than run as code.
+const provinceFiles = new Map<number, string>()
+for (const [file, url] of Object.entries(
+  import.meta.glob<string>('../../assets/region/province-*.json', { query: '?url&no-inline', import: 'default', eager: true }),
+)) {
   const place = /province-(\d+)\.json$/.exec(file)
-  if (place) provinceParts.set(Number(place[1]), load)
+  if (place) provinceFiles.set(Number(place[1]), url)
+}
+
+/** One of the app's own data files: not a server operation, so not through the HTTP client. */
+async function readFile<T>(url: string): Promise<T> {
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`HTTP ${response.status} ${url}`)
+  return (await response.json()) as T
 }
 
 /** Keeps what arrived; a failed fetch is asked again by the next call. */
@@ -20,7 +32,7 @@ function cached<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /** The province names, in wheel order. */
-export const loadProvinces = cached(() => import('@/assets/region/provinces.json').then((module) => module.default as string[]))
+export const loadProvinces = cached(() => readFile<string[]>(provincesFile))
 
 const provinceLoads = new Map<number, () => Promise<ProvinceData>>()
 
@@ -28,9 +40,9 @@ const provinceLoads = new Map<number, () => Promise<ProvinceData>>()
 export function loadProvince(place: number): Promise<ProvinceData> {
   let load = provinceLoads.get(place)
   if (!load) {
-    const part = provinceParts.get(place)
-    if (!part) return Promise.reject(new Error(`no region part ${place}`))
-    load = cached(part)
+    const url = provinceFiles.get(place)
+    if (url === undefined) return Promise.reject(new Error(`no region part ${place}`))
+    load = cached(() => readFile<ProvinceData>(url))
     provinceLoads.set(place, load)
   }
   return load()
