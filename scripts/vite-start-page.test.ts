@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { inlineStylesheets } from './vite-start-page'
+import { inlineStylesheets, minifyInlineScripts } from './vite-start-page'
 
 const page = (head: string) => `<html><head>${head}</head><body></body></html>`
 const bundle = (files: Record<string, string>) =>
@@ -32,5 +32,18 @@ describe("the page's own style sheets", () => {
     ['other links stay', '<link rel="icon" href="./assets/icon.svg">', { 'assets/icon.svg': '<svg/>' }, '<link rel="icon" href="./assets/icon.svg">'],
   ])('%s', (_, head, files, expected) => {
     expect(inlineStylesheets(page(head), bundle(files))).toBe(page(expected))
+  })
+})
+
+describe("the page's own scripts", () => {
+  it('are minified, comments and all, and still do the same', async () => {
+    const page = '<head><script>\n  // A comment the phone need not fetch.\n  ;(function () {\n    var route = location.hash\n    window.seen = route\n  })()\n</script><script type="module" src="./a.js"></script></head>'
+    const small = await minifyInlineScripts(page)
+    expect(small).not.toContain('A comment')
+    expect(small).toContain('<script type="module" src="./a.js"></script>')
+    const code = /<script>([\s\S]*?)<\/script>/.exec(small)![1]
+    const seen: { location: { hash: string }; window: { seen?: string } } = { location: { hash: '#/x' }, window: {} }
+    new Function('location', 'window', code)(seen.location, seen.window)
+    expect(seen.window.seen).toBe('#/x')
   })
 })
