@@ -29,6 +29,10 @@ export default defineConfig({
     target: ['chrome87', 'safari14'],
     // A few kB smaller than the default minifier's output, for a slower build.
     minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    // The entry has no preloaded imports of its own, and the preloads made later
+    // pick "preload" themselves where "modulepreload" is unknown.
+    modulePreload: { polyfill: false },
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
   },
   test: {
