@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { IndexHtmlTransformContext } from 'vite'
-import { inlineStylesheets, minifyInlineScripts } from './vite-start-page'
+import { inlineStylesheets, minifyInlineScripts, screenFiles, screenScript, SCREEN_SCRIPT_MARK, withScreenScript } from './vite-start-page'
 
 const page = (head: string) => `<html><head>${head}</head><body></body></html>`
 const bundle = (files: Record<string, string>) =>
@@ -45,5 +45,90 @@ describe("the page's own scripts", () => {
     const seen: { location: { hash: string }; window: { seen?: string } } = { location: { hash: '#/x' }, window: {} }
     new Function('location', 'window', code)(seen.location, seen.window)
     expect(seen.window.seen).toBe('#/x')
+  })
+})
+
+/** The parts of a bundle the screens' files are read from. */
+function chunkBundle(chunks: Array<{ fileName: string; isEntry?: boolean; facade?: string; imports?: string[]; css?: string[]; modules?: string[] }>) {
+  return Object.fromEntries(
+    chunks.map(({ fileName, isEntry = false, facade, imports = [], css = [], modules = [`/app/src/${fileName}.ts`] }) => [
+      fileName,
+      {
+        type: 'chunk',
+        fileName,
+        isEntry,
+        isDynamicEntry: !isEntry && !!facade,
+        facadeModuleId: facade ?? null,
+        imports,
+        exports: [],
+        modules: Object.fromEntries(modules.map((id) => [id, {}])),
+        viteMetadata: { importedCss: new Set(css) },
+      },
+    ]),
+  ) as unknown as NonNullable<IndexHtmlTransformContext['bundle']>
+}
+
+const bundleOfScreens = chunkBundle([
+  { fileName: 'assets/index.js', isEntry: true, imports: ['assets/shared-entry.js'] },
+  { fileName: 'assets/shared-entry.js' },
+  { fileName: 'assets/AddClueHome.js', facade: '/app/src/views/AddClueHome.vue', imports: ['assets/index.js', 'assets/kit.js'], css: ['assets/AddClueHome.css'] },
+  { fileName: 'assets/kit.js', imports: ['assets/shared-entry.js', 'assets/kit-inner.js'], css: ['assets/kit.css'] },
+  { fileName: 'assets/kit-inner.js' },
+  { fileName: 'assets/ReporterLogin.js', facade: '/app/src/views/reporter/ReporterLogin.vue', imports: ['assets/kit.js', 'assets/signup.js'] },
+  // Styles alone: the build drops the file and hands its sheet to its importers.
+  { fileName: 'assets/signup.js', modules: ['/app/src/css/signup.css'], css: ['assets/signup.css'] },
+  { fileName: 'assets/ReporterIndex.js', facade: '/app/src/views/reporter/ReporterIndex.vue' },
+  { fileName: 'assets/province.js', facade: '/app/src/assets/region/part.json' },
+])
+
+describe("the screens' files", () => {
+  it('name, for each screen, its chunk, what it imports at any depth and their styles, leaving out what the entry brings', () => {
+    const { files, screens } = screenFiles(bundleOfScreens)
+    const named = Object.fromEntries(Object.entries(screens).map(([name, places]) => [name, places.map((p) => files[p]).sort()]))
+    expect(named).toEqual({
+      addcluehome: ['assets/AddClueHome.css', 'assets/AddClueHome.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js'],
+      reporterlogin: ['assets/ReporterLogin.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js', 'assets/signup.css'],
+      reporterindex: ['assets/ReporterIndex.js'],
+    })
+    // A file two screens share is named once.
+    expect(new Set(files).size).toBe(files.length)
+  })
+
+  describe('the script the page loads', () => {
+    const run = (hash: string, storage: Record<string, string> = {}) => {
+      document.head.innerHTML = ''
+      localStorage.clear()
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value)
+      history.replaceState(null, '', `/${hash}`)
+      new Function(screenScript(screenFiles(bundleOfScreens), './'))()
+      return Array.from(document.head.querySelectorAll('link')).map((link) => [link.getAttribute('rel'), link.getAttribute('as'), link.getAttribute('href')])
+    }
+    const signedIn = (post: string) => ({ accessToken: 't', _user_info: JSON.stringify({ post }) })
+
+    it.each([
+      ['a screen opened directly, whatever the case of its address', '#/ADDClueHome?id=1', {}, 'AddClueHome'],
+      ['a screen under a path', '#/reporterLogin/x', {}, 'ReporterLogin'],
+      ['the home an investigator\'s stored session is forwarded to', '', signedIn('invest'), 'ReporterIndex'],
+    ])('fetches the files of %s', (_, hash, storage, screen) => {
+      const links = run(hash, storage)
+      expect(links).toContainEqual(['modulepreload', null, `./assets/${screen}.js`])
+      expect(links.filter(([, , href]) => href!.endsWith('.css')).every(([rel, as]) => rel === 'preload' && as === 'style')).toBe(true)
+      expect(links.map(([, , href]) => href)).not.toContain('./assets/index.js')
+    })
+
+    it.each([
+      ['the start screen of a signed-out user', '#/', {}],
+      ['a screen not built yet', '#/clueList', {}],
+      ['a stored session of a role without a home built yet', '', signedIn('lawyer')],
+      ['a stored record without a session', '', { _user_info: JSON.stringify({ post: 'lawyer' }) }],
+      ['a stored record that is no JSON', '', { accessToken: 't', _user_info: '{' }],
+    ])('fetches nothing for %s', (_, hash, storage) => {
+      expect(run(hash, storage)).toEqual([])
+    })
+  })
+
+  it('are named in the page by the build, which refuses a page that lost the mark', () => {
+    expect(withScreenScript(`var screens = ${SCREEN_SCRIPT_MARK}`, './assets/screens-1.js')).toBe('var screens = "./assets/screens-1.js"')
+    expect(() => withScreenScript('var screens = ""', './x.js')).toThrow(/mark/)
   })
 })
