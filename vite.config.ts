@@ -24,7 +24,7 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(__dirname, 'src') } },
   build: {
     // What the phones' web views run: the Android system web view (Chromium, kept up
-    // to date through the app store) and WKWebView from iOS 14. ES2020 syntax
+    // to date through the phone's app store) and WKWebView from iOS 14. ES2020 syntax
     // (optional chaining, nullish coalescing) then ships as written.
     target: ['chrome87', 'safari14'],
     // A few kB smaller than the default minifier's output, for a slower build.
