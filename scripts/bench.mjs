@@ -189,7 +189,18 @@ function largestProvince() {
   return best
 }
 
+async function answers(url) {
+  try {
+    await fetch(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
 async function startStandIn() {
+  // Another server on the port would be measured in the bench's place.
+  if (await answers(`${origin}/`)) throw new Error(`port ${port} is taken: stop what listens there or set BENCH_PORT`)
   step(`starting the stand-in on ${origin}`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-standin.ts'], {
     cwd: root,
