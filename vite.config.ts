@@ -4,12 +4,14 @@ import vue from '@vitejs/plugin-vue'
 import { copyFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deferKitIcons } from './scripts/vite-defer-kit-icons'
+import { startPage } from './scripts/vite-start-page'
 
 export default defineConfig({
   base: './',
   plugins: [
     vue({ features: { optionsAPI: false } }),
     deferKitIcons(__dirname),
+    startPage(),
     {
       // The Android runtime reads its manifest beside the page.
       name: 'runtime-manifest',
@@ -21,10 +23,17 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': resolve(__dirname, 'src') } },
   build: {
-    target: 'es2019',
+    // What the phones' web views run: the Android system web view (Chromium, kept up
+    // to date through the phone's app store) and WKWebView from iOS 14. ES2020 syntax
+    // (optional chaining, nullish coalescing) then ships as written.
+    target: ['chrome87', 'safari14'],
+    // A few kB smaller than the default minifier's output, for a slower build.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    // The entry has no preloaded imports of its own, and the preloads made later
+    // pick "preload" themselves where "modulepreload" is unknown.
+    modulePreload: { polyfill: false },
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
-    // The region data (about 650 kB) is one chunk, loaded only when a region picker first opens.
-    chunkSizeWarningLimit: 700,
   },
   test: {
     environment: 'happy-dom',

@@ -1,6 +1,7 @@
 import { screenLoader } from './screens'
 import { getIdentity, isLogin } from '@/util/session'
 import { loadToast } from '@/util/toast'
+import { whenIdle } from '@/util/idle'
 
 // The screens a user reaches from the start screen: a signed-in role's home and
 // tabs, or the three sign-in screens. Fetching their chunks while the phone is
@@ -21,11 +22,6 @@ export function screensToPrefetch(): readonly string[] {
 }
 
 type Idle = (run: () => void) => void
-
-const whenIdle: Idle = (run) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 })
-  else window.setTimeout(run, 200)
-}
 
 /** Runs `run` once the page has loaded, so ahead-fetching never competes with the first screen. */
 function afterLoad(run: () => void): void {

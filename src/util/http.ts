@@ -1,4 +1,3 @@
-import ky, { type KyInstance } from 'ky'
 import { showFailToast } from '@/util/toast'
 import { getAccessToken } from './session'
 
@@ -114,31 +113,37 @@ function judge(status: number, data: unknown, path: string, asText: boolean): vo
   throw new AnswerError(status, data, path)
 }
 
-const client: KyInstance = ky.create({
-  // The time limit is applied around the whole exchange below, body included.
-  timeout: false,
-  retry: 0,
-  credentials: 'omit',
-  // Every status is sorted by `judge`, on the body read once (no clone, no second read).
-  throwHttpErrors: false,
-  hooks: {
-    beforeRequest: [
-      (request) => {
-        // Read afresh each time: a sign-in or sign-out takes effect on the next request.
-        const token = getAccessToken()
-        if (token) request.headers.set('X-Auth-Token', token)
-      },
-    ],
-  },
-})
+/** Runs on every request before it is sent: adds what the request needs (the session token). */
+type BeforeRequest = (request: Request) => void
 
-function queryOf(data: RequestData | undefined): Record<string, string> {
-  const query: Record<string, string> = {}
-  if (!data || data instanceof FormData) return query
+const beforeRequest: BeforeRequest[] = [
+  (request) => {
+    // Read afresh each time: a sign-in or sign-out takes effect on the next request.
+    const token = getAccessToken()
+    if (token) request.headers.set('X-Auth-Token', token)
+  },
+]
+
+/**
+ * One exchange through the platform's fetch: no retries, no time limit of its
+ * own (the one below bounds the whole exchange, body included), and every
+ * status handed back as it came, for `judge` to sort on the body read once.
+ */
+function send(url: string, init: RequestInit): Promise<Response> {
+  const request = new Request(url, { ...init, credentials: 'omit' })
+  for (const hook of beforeRequest) hook(request)
+  return fetch(request)
+}
+
+/** The URL with the set values of `data` as its URL-encoded query. */
+function withQuery(url: string, data: RequestData | undefined): string {
+  if (!data || data instanceof FormData) return url
+  const query = new URLSearchParams()
   for (const [name, value] of Object.entries(data)) {
-    if (value !== undefined && value !== null) query[name] = String(value)
+    if (value !== undefined && value !== null) query.append(name, String(value))
   }
-  return query
+  const text = query.toString()
+  return text ? `${url}${url.includes('?') ? '&' : '?'}${text}` : url
 }
 
 /**
@@ -156,13 +161,14 @@ export function afnNetWorking<T = unknown>(url: string, method: Method = 'GET', 
     const signal = controller.signal
     let response: Response
     if (method.toUpperCase() === 'GET') {
-      response = await client.get(url, { searchParams: queryOf(data), signal })
+      response = await send(withQuery(url, data), { method: 'GET', signal })
     } else if (data instanceof FormData) {
-      response = await client.post(url, { body: data, signal })
+      // The platform writes the multipart type with its boundary.
+      response = await send(url, { method: 'POST', body: data, signal })
     } else if (data !== undefined) {
-      response = await client.post(url, { json: data, signal })
+      response = await send(url, { method: 'POST', body: JSON.stringify(data), headers: { 'content-type': 'application/json' }, signal })
     } else {
-      response = await client.post(url, { signal })
+      response = await send(url, { method: 'POST', signal })
     }
     const { data: body, asText } = readBody(await response.text())
     judge(response.status, body, path, asText)

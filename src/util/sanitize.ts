@@ -55,3 +55,28 @@ export function sanitizeHtml(html: string | null | undefined): string {
     ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   }) as string
 }
+
+const HEADING = /^H([1-6])$/
+
+/**
+ * The text with its headings moved down together so that the highest one is
+ * of level `top` (an h3 and its h4s under a page's own h1 become h2 and h3);
+ * none goes below h6, and everything else stays as it was.
+ */
+export function nestHeadings(html: string, top: number): string {
+  if (!/<h[1-6]/i.test(html)) return html
+  const holder = document.createElement('template')
+  holder.innerHTML = html
+  const headings = [...holder.content.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  const highest = Math.min(...headings.map((h) => Number(HEADING.exec(h.tagName)?.[1])))
+  const shift = top - highest
+  if (!shift) return html
+  for (const heading of headings) {
+    const level = Math.min(6, Math.max(1, Number(HEADING.exec(heading.tagName)?.[1]) + shift))
+    const moved = document.createElement(`h${level}`)
+    for (const { name, value } of [...heading.attributes]) moved.setAttribute(name, value)
+    moved.append(...heading.childNodes)
+    heading.replaceWith(moved)
+  }
+  return holder.innerHTML
+}

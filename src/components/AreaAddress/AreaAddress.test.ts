@@ -4,7 +4,9 @@ import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { Picker } from 'vant'
 import AreaAddress from './AreaAddress.vue'
 import AreaObjAddress from '@/components/AreaObjAddress/AreaObjAddress.vue'
-import { areaText, linkRegion, type RegionData } from './region'
+import { areaText, linkRegion, wholeSource, type ProvinceData, type RegionData } from './region'
+import { loadProvince, loadProvinces } from './regionData'
+import { loadToast } from '@/util/toast'
 
 const fixture: RegionData = {
   甲省: {
@@ -17,10 +19,16 @@ const fixture: RegionData = {
   },
 }
 
-vi.mock('./regionData', () => ({ loadRegionData: () => Promise.resolve(fixture) }))
+// The parts as the picker fetches them: the names, then one province by its place.
+vi.mock('./regionData', () => ({ loadProvinces: vi.fn(), loadProvince: vi.fn() }))
+const names = Object.keys(fixture)
+const provincesLoad = vi.mocked(loadProvinces)
+const provinceLoad = vi.mocked(loadProvince)
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  provincesLoad.mockReset().mockImplementation(() => Promise.resolve(names))
+  provinceLoad.mockReset().mockImplementation((place) => Promise.resolve(fixture[names[place]]))
 })
 
 describe('linked wheels', () => {
@@ -33,7 +41,16 @@ describe('linked wheels', () => {
     ['a street of another county is never kept', { province: '甲省', city: '一市', county: '西区', street: '二西二街' }, '甲省-一市-西区-一西街'],
     ['a county without streets writes the area without one', { province: '乙省', city: '三市' }, '乙省-三市-空县'],
   ])('%s', (_, wanted, text) => {
-    expect(areaText(linkRegion(fixture, wanted))).toBe(text)
+    expect(areaText(linkRegion(wholeSource(fixture), wanted))).toBe(text)
+  })
+
+  it("keeps the wanted city and county while a province's part is on its way, and links them once it has come", () => {
+    const loaded: RegionData = { 甲省: fixture.甲省 }
+    const source = { provinces: names, citiesOf: (province: string) => loaded[province] }
+    const waiting = linkRegion(source, { province: '乙省', city: '一市', county: '东区', street: '一东街' })
+    expect(waiting).toMatchObject({ pending: true, province: '乙省', cities: [], counties: [], streets: [], city: '一市' })
+    loaded.乙省 = fixture.乙省
+    expect(areaText(linkRegion(source, waiting))).toBe('乙省-一市-南区-乙南街')
   })
 })
 
@@ -59,7 +76,8 @@ async function setup() {
   const w = mount(host(), { attachTo: document.body })
   await flushPromises()
   await w.find('#open').trigger('click')
-  await nextTick()
+  // The data arrives once the picker has opened.
+  await flushPromises()
   return w
 }
 
@@ -74,6 +92,63 @@ const turn = async (w: ReturnType<typeof mount>, index: number, values: string[]
 }
 
 describe('the region picker', () => {
+  it('fetches nothing before it opens, then the names with the first province, and a further province when a wheel stops on it', async () => {
+    const w = mount(host(), { attachTo: document.body })
+    await flushPromises()
+    expect(provincesLoad).not.toHaveBeenCalled()
+    expect(provinceLoad).not.toHaveBeenCalled()
+    await w.find('#open').trigger('click')
+    await flushPromises()
+    expect(provinceLoad.mock.calls).toEqual([[0]])
+    await turn(w, 0, ['乙省', '-', '一市', '-', '东区'])
+    await flushPromises()
+    expect(provinceLoad.mock.calls).toEqual([[0], [1]])
+    // Both pickers of a screen share what has come.
+    expect(provincesLoad).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('shows empty wheels while a province is on its way and writes nothing until it has come', async () => {
+    let arrive: (data: ProvinceData) => void = () => {}
+    const w = await setup()
+    await flushPromises()
+    provinceLoad.mockImplementation(() => new Promise((resolve) => (arrive = resolve)))
+    await turn(w, 0, ['乙省', '-', '一市', '-', '东区'])
+    expect(w.findAllComponents(Picker)[0].props('columns')[2]).toEqual([])
+    expect(w.findAllComponents(Picker)[0].props('loading')).toBe(true)
+    await click('下一步')
+    expect(button('确定')!.disabled).toBe(true)
+    expect(w.find('#area').text()).toBe('')
+    await w.find('#open').trigger('click')
+    await nextTick()
+    arrive(fixture.乙省)
+    await flushPromises()
+    // The city of the same name stays; the county moves to the new city's first.
+    expect(w.findAllComponents(Picker)[0].props('modelValue')).toEqual(['乙省', '-', '一市', '-', '南区'])
+    await click('下一步')
+    await click('确定')
+    expect(w.find('#area').text()).toBe('乙省-一市-南区-乙南街')
+    w.unmount()
+  })
+
+  it('says "网络异常" when the data does not come, and asks again on the next opening', async () => {
+    await loadToast()
+    provincesLoad.mockRejectedValueOnce(new Error('offline'))
+    const w = await setup()
+    await flushPromises()
+    expect(document.body.textContent).toContain('网络异常')
+    expect(w.findAllComponents(Picker)[0].props('loading')).toBe(false)
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    await w.find('#open').trigger('click')
+    await flushPromises()
+    expect(provincesLoad).toHaveBeenCalledTimes(2)
+    await click('下一步')
+    await click('确定')
+    expect(w.find('#area').text()).toBe('甲省-一市-东区-一东街')
+    w.unmount()
+  })
+
   it('writes the first province, city, county and street on "下一步" then "确定", and only into its own host value', async () => {
     const w = await setup()
     expect(button('下一步')).toBeTruthy()
