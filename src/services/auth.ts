@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { getWxAppId, setWxAppId } from '@/util/session'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import { fetchAppId } from './home'
@@ -105,12 +106,10 @@ export async function userregist(body: RegistBody): Promise<RegistAnswer> {
 }
 
 /** The registration screens' failure toast for each `error` word; other words show nothing. */
-export const REGIST_REFUSALS: Readonly<Record<string, string>> = {
-  captcha: '验证码错误',
-  captchamobile: '手机号码非验证码的手机号',
+export const REGIST_REFUSALS: RefusalTable = {
+  ...COMMON_REFUSALS,
   username: '用户名已被注册',
   mobile: '该手机号码已被注册',
-  usersave: '网络繁忙，请重试',
 }
 
 /** The code request's refusal for a number that has an account already. */
