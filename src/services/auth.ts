@@ -2,7 +2,6 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { getWxAppId, setWxAppId } from '@/util/session'
-import { STORAGE_KEYS } from '@/util/storageKeys'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, userPost, type User } from './user'
@@ -140,8 +139,6 @@ export async function forgetPassword(body: ResetBody): Promise<WriteAnswer> {
 }
 
 // ---- the WeChat application id
-
-export const WX_APPID_KEY = STORAGE_KEYS.wxAppid
 
 export { getWxAppId }
 
