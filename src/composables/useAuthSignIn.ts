@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { showFailToast, showSuccessToast } from '@/util/toast'
+import { failToast, okToast } from '@/util/toast'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
 import { storeAuthSignIn, userPost } from '@/services/user'
 import { setAccessToken, setIdentity, writeUser } from '@/util/session'
@@ -64,7 +64,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
     try {
       answer = await (provider === 'wx' ? requests.wx(code, post) : requests.ali(code, post))
     } catch (reason) {
-      showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
+      failToast(NETWORK_FAILURE)
       console.warn(`${provider === 'wx' ? 'usewxlogin' : 'usealilogin'} failed:`, reason instanceof Error ? reason.message : 'no answer')
       return
     }
@@ -80,7 +80,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
         if (!accessToken || !userinfo || !userPost(userinfo)) return unusable()
         setAccessToken(accessToken)
         writeUser(userinfo)
-        showSuccessToast({ message: '登录成功', duration: 2000 })
+        okToast('登录成功')
         // The role asked for, not the record's own: an investigator signs in as a reporter here.
         setIdentity(role)
         void router.replace(HOME[role])
@@ -95,7 +95,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
         }
         return
       case SIGN_IN_FLAG.roleMismatch:
-        showFailToast({ message: ROLE_MISMATCH, duration: 2000 })
+        failToast(ROLE_MISMATCH)
         goBack()
         return
       case SIGN_IN_FLAG.authoriseAgain:
@@ -104,7 +104,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
           authorise('ali')
         } else {
           logintimes = 0
-          showFailToast({ message: ALIPAY_GIVEN_UP, duration: 2000 })
+          failToast(ALIPAY_GIVEN_UP)
         }
         return
       default:
@@ -115,14 +115,14 @@ export function useAuthSignIn(options: AuthSignInOptions) {
 
   // A sign-in without its token or a record of a known role cannot be stored: it counts as a failed request.
   function unusable(): void {
-    showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
+    failToast(NETWORK_FAILURE)
     console.warn('sign-in answer without token or a record of a known role')
   }
 
   /** Starts the sign-in; called once when the screen is created. */
   function start(): void {
     if (!post) {
-      showFailToast({ message: NO_ROLE, duration: 2000 })
+      failToast(NO_ROLE)
       router.back()
       return
     }

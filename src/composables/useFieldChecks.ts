@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { showFailToast, showToast } from '@/util/toast'
+import { failToast, showToast } from '@/util/toast'
+import { CODE_WRONG } from '@/util/refusal'
 import { $ver } from '@/util/validate'
 import { readCode } from './useSmsCode'
 
@@ -74,7 +75,7 @@ export function codeCheck(value: () => string, clear: () => void): FieldCheck {
     check() {
       const v = value()
       if (v === '') return '请输入验证码'
-      return readCode(v) === undefined ? '验证码错误' : ''
+      return readCode(v) === undefined ? CODE_WRONG : ''
     },
     onFail: clear,
   }
@@ -181,11 +182,11 @@ export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, 
     }
     if (!recheckAll()) {
       if (submit.plainRefusal) showToast({ message: INPUT_WRONG, duration: 2000 })
-      else showFailToast({ message: INPUT_WRONG, duration: 2000 })
+      else failToast(INPUT_WRONG)
       return false
     }
     if (!submit.hasSerial()) {
-      showFailToast({ message: CODE_FIRST, duration: 2000 })
+      failToast(CODE_FIRST)
       return false
     }
     return true

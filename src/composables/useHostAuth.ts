@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
-import { showFailToast } from '@/util/toast'
+import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
 import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
@@ -325,7 +325,7 @@ export function useHostAuth(options: HostAuthOptions = {}) {
   function failAndLeave(message: string): void {
     // A failure after the screen was left would step back from another screen.
     if (!shown) return
-    showFailToast({ message, duration: 2000 })
+    failToast(message)
     router.back()
   }
 

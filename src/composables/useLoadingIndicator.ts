@@ -5,9 +5,9 @@ export const LOADING_TEXT = '加载中...'
 /**
  * Opens the kit's loading box in the middle of the screen, from a tap until
  * its answer, and gives back the function that closes it. It covers the whole
- * screen, so no tap reaches a control until then: the password sign-in has no
- * other guard against a second submission. Close it before showing the
- * answer's own toast: the kit keeps one toast at a time.
+ * screen, so no tap reaches a control until then. Close it before showing the
+ * answer's own toast: the kit keeps one toast at a time. A submit asks
+ * `useSubmit` for it instead (its `loading` option).
  */
 export function openLoadingIndicator(): () => void {
   const toast = showLoadingToast({ message: LOADING_TEXT, loadingType: 'circular', duration: 0, forbidClick: true })

@@ -1,14 +1,13 @@
-import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import type { WriteAnswer } from '@/services/sms'
-import { showFailToast, showSuccessToast } from '@/util/toast'
-import { NETWORK_FAILURE } from '@/util/refusal'
+import { failToast, okToast } from '@/util/toast'
+import { NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
 import type { SmsCode } from './useSmsCode'
-import { refusedForRights } from './useSubmit'
+import { useSubmit } from './useSubmit'
 
 export interface RegistrationOptions {
   sms: Pick<SmsCode, 'finish'>
   /** The failure toast of each `error` word; other words show nothing. */
-  refusals: Readonly<Record<string, string>>
+  refusals: RefusalTable
   /** The server refused the code: its message line is emptied. */
   onCodeRefused(): void
   successMessage: string
@@ -25,40 +24,36 @@ export interface RegistrationOptions {
  * request and toasts, a known refusal toasts its text.
  */
 export function useRegistration(options: RegistrationOptions) {
-  const sending = ref(false)
-  let gone = false
-  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true))
+  const { submitting, submit } = useSubmit({ keepAfterLeave: options.actAfterLeaving })
 
   async function send(
     request: () => Promise<WriteAnswer & { accessToken?: string }>,
     onAccepted: (accessToken: string) => void,
   ): Promise<void> {
-    if (sending.value) return
-    sending.value = true
-    let answer
-    try {
-      answer = await request()
-    } catch (reason) {
-      if ((!gone || options.actAfterLeaving) && !refusedForRights(reason)) showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
-      console.warn('the form was not sent:', reason instanceof Error ? reason.message : 'no answer')
+    const outcome = await submit(request)
+    if (!outcome.ok) {
+      // A dropped late success carries no error; every rejection is written down.
+      if (!outcome.busy && (outcome.error !== undefined || !outcome.left)) {
+        console.warn('the form was not sent:', outcome.error instanceof Error ? outcome.error.message : 'no answer')
+      }
       return
-    } finally {
-      sending.value = false
     }
-    if (gone && !options.actAfterLeaving) return
+    const answer = outcome.value
     const token = answer.accessToken ?? ''
     if (answer.status === 'ok' && (!options.needsToken || token)) {
       options.sms.finish()
-      showSuccessToast({ message: options.successMessage, duration: 2000 })
+      okToast(options.successMessage)
       onAccepted(token)
     } else if (answer.status === 'ok') {
       // Accepted without the token that signs the user in: as good as a failed request.
-      showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
-    } else if (answer.status === 'error' && answer.error && Object.prototype.hasOwnProperty.call(options.refusals, answer.error)) {
-      showFailToast({ message: options.refusals[answer.error], duration: 2000 })
+      failToast(NETWORK_FAILURE)
+    } else if (answer.status === 'error') {
+      const message = refusalText(options.refusals, answer.error)
+      if (message === undefined) return
+      failToast(message)
       if (answer.error === 'captcha') options.onCodeRefused()
     }
   }
 
-  return { sending, send }
+  return { submitting, send }
 }

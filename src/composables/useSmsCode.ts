@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { showFailToast, showSuccessToast } from '@/util/toast'
-import { NETWORK_FAILURE } from '@/util/refusal'
+import { failToast, okToast } from '@/util/toast'
+import { CODE_WRONG, NETWORK_FAILURE } from '@/util/refusal'
 import { refusedForRights } from './useSubmit'
 import { sendSms, type WriteAnswer } from '@/services/sms'
 
@@ -124,14 +124,14 @@ export function useSmsCode(options: SmsCodeOptions) {
       requesting.value = false
       // No failure goes untold; a refusal of rights has the HTTP client's own toast.
       if (options.onRejected) options.onRejected(reason)
-      else if (!refusedForRights(reason)) showFailToast({ message: NETWORK_FAILURE, duration: 2000 })
+      else if (!refusedForRights(reason)) failToast(NETWORK_FAILURE)
       return
     }
     if (gone) return
     requesting.value = false
     if (answer.status === 'ok') {
       startCountdown()
-      showSuccessToast({ message: options.sentMessage ?? CODE_SENT, duration: 2000 })
+      okToast(options.sentMessage ?? CODE_SENT)
     } else {
       options.onRefused?.(answer.error, answer)
     }
@@ -211,7 +211,7 @@ export function pairTypedCode(
 ): SmsPairing<number> | undefined {
   const pairing = sms.pair(form.rand, 'number')
   if (!pairing) {
-    sayOnCode('验证码错误')
+    sayOnCode(CODE_WRONG)
     form.rand = ''
     return undefined
   }

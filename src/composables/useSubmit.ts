@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { ToastOptions } from 'vant'
 import { NETWORK_FAILURE } from '@/util/refusal'
-import { showFailToast, showLoadingToast, type ToastHandle } from '@/util/toast'
+import { failToast, showLoadingToast, type ToastHandle } from '@/util/toast'
 
 export interface SubmitOptions {
   /** Text of the full-screen loading indicator shown while the request runs (usually "加载中..."); none shows none. */
@@ -80,7 +80,7 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
     } catch (error) {
       closeIndicator()
       if (left && !options.keepAfterLeave) return { ok: false, busy: false, error, left: true }
-      if (failureMessage && !refusedForRights(error)) showFailToast({ message: failureMessage, duration: 2000 })
+      if (failureMessage && !refusedForRights(error)) failToast(failureMessage)
       return { ok: false, busy: false, error, left }
     } finally {
       submitting.value = false

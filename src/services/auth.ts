@@ -1,7 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { getWxAppId, setWxAppId } from '@/util/session'
-import { STORAGE_KEYS } from '@/util/storageKeys'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, userPost, type User } from './user'
@@ -105,12 +105,10 @@ export async function userregist(body: RegistBody): Promise<RegistAnswer> {
 }
 
 /** The registration screens' failure toast for each `error` word; other words show nothing. */
-export const REGIST_REFUSALS: Readonly<Record<string, string>> = {
-  captcha: '验证码错误',
-  captchamobile: '手机号码非验证码的手机号',
+export const REGIST_REFUSALS: RefusalTable = {
+  ...COMMON_REFUSALS,
   username: '用户名已被注册',
   mobile: '该手机号码已被注册',
-  usersave: '网络繁忙，请重试',
 }
 
 /** The code request's refusal for a number that has an account already. */
@@ -141,8 +139,6 @@ export async function forgetPassword(body: ResetBody): Promise<WriteAnswer> {
 }
 
 // ---- the WeChat application id
-
-export const WX_APPID_KEY = STORAGE_KEYS.wxAppid
 
 export { getWxAppId }
 

@@ -9,8 +9,6 @@ export { roleHome } from './user'
 // Local storage keys of the start screen and the anonymous report.
 export const IFINIT = STORAGE_KEYS.ifinit
 export const DEVICE = STORAGE_KEYS.device
-export const CLUE_TYPE_LIST = STORAGE_KEYS.clueTypeList
-export const CLUE_FORM_DATA = STORAGE_KEYS.clueFormData
 export const WX_APPID = STORAGE_KEYS.wxAppid
 
 /** The WeChat application id. */
@@ -35,5 +33,5 @@ export async function addAnonymousClue(form: ClueForm): Promise<void> {
 
 /** Keeps the form that passed its checks for the report with registration. */
 export function storeClueForm(form: ClueForm, storage: Storage = localStorage): void {
-  storage.setItem(CLUE_FORM_DATA, JSON.stringify(form))
+  storage.setItem(STORAGE_KEYS.clueFormData, JSON.stringify(form))
 }

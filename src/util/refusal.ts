@@ -4,9 +4,12 @@
 /** A screen's message for each refusal word it knows. */
 export type RefusalTable = Readonly<Record<string, string>>
 
+/** A code the server refused, or one the code field cannot read. */
+export const CODE_WRONG = '验证码错误'
+
 /** Words whose message is the same on every screen that knows them. */
 export const COMMON_REFUSALS = {
-  captcha: '验证码错误',
+  captcha: CODE_WRONG,
   captchamobile: '手机号码非验证码的手机号',
   usersave: '网络繁忙，请重试',
 } as const satisfies RefusalTable

@@ -6,13 +6,7 @@ import { failToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
 import PhoneBindForm from './PhoneBindForm.vue'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/sms', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/sms')>()), sendSms: vi.fn() }))
 vi.mock('@/services/oauth', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/services/oauth')>()), changeMobile: vi.fn() }))
 
