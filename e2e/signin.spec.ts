@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, signedInAs, toastRunsOut, type LoggedRequest } from './fixtures'
+import { signedInSession } from './session'
 
 const CODE = '123456'
 const NEW_PHONE = '13977770001'
@@ -338,8 +339,9 @@ test.describe('password reset', () => {
     await expect(page).toHaveURL(/#\/reporterIndex$/)
   })
 
-  test('signed in, "修改成功" goes back to the screen it came from and the session stays', async ({ page }) => {
-    await signedInAs(page, 'reporter')
+  test('signed in, "修改成功" goes back to the screen it came from and the session stays', async ({ page, request }) => {
+    // A real session: the list the reset goes back to asks the server with it.
+    const session = await signedInSession(page, request, 'reporter1')
     await page.goto('/#/clueList')
     // The router follows address changes once its first screen is shown.
     await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
@@ -352,7 +354,7 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: '确定修改' }).click()
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/clueList$/)
-    expect(await stored(page)).toMatchObject({ token: 'e2e-token', identity: 'reporter' })
+    expect(await stored(page)).toMatchObject({ token: session.token, identity: 'reporter' })
     await expectNoSecrets(page, 'fresh123', CODE)
   })
 
