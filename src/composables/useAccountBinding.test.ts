@@ -5,7 +5,7 @@ import { createFakeHost, type FakeHost } from '@/host/fake'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { useAccountBinding, type BindRequests } from './useAccountBinding'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn(), showLoadingToast: vi.fn(() => ({ close: vi.fn() })) }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 type Kind = 'Android' | 'IOS' | null
 type Answer = number | undefined | Error

@@ -6,12 +6,7 @@ import type { CashOutcome } from '@/services/account'
 import { failToast, okToast, showFailToast, showLoadingToast } from '@/util/toast'
 import { useWithdrawal, type CashRequests } from './useWithdrawal'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 type Kind = 'Android' | 'IOS' | null
 
