@@ -1,11 +1,11 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { editClue, getClueById, isAssigned, isBlank, readSales } from '@/services/clues'
+import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id } from '@/services/types'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
 import { INCOMPLETE, isComplete, type PickerValues } from './useAnonymousReport'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
 
 export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
 export const SAVED = '修改成功'
@@ -49,7 +49,17 @@ export function editBody(form: ClueEditForm): ClueEditForm {
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+/** Sends an edited clue through `saving`; true once the server has taken it, every other end shown. */
+export async function saveClueEdit(saving: Submitter, body: ClueEditForm): Promise<boolean> {
+  const outcome = await saving.submit(() => editClue(body))
+  if (!outcome.ok) return false
+  if (!isOk(outcome.value)) {
+    failToast(NOT_SAVED)
+    return false
+  }
+  okToast(SAVED)
+  return true
+}
 
 /** The reporter's clue: shown, and edited and saved while it is unassigned. */
 export function useClueDetail(clueId: Id | undefined): ClueDetail {
@@ -101,7 +111,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     clueCountValue.count = readSales(clue.sales)
     formData.sales = clueCountValue.count
     order.setStored(isBlank(clue.urlStr) ? [] : [{ id: clue.urlStr as Id }])
-    goods.setStored(Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : [])
+    goods.setStored(storedFiles(clue))
   }
 
   let left = false
@@ -145,14 +155,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
       failToast(INCOMPLETE)
       return
     }
-    const outcome = await saving.submit(() => editClue(editBody(formData)))
-    if (!outcome.ok) return
-    if (!isOk(outcome.value)) {
-      failToast(NOT_SAVED)
-      return
-    }
-    okToast(SAVED)
-    isDisabled.value = true
+    if (await saveClueEdit(saving, editBody(formData))) isDisabled.value = true
   }
 
   async function tapAction(): Promise<void> {
