@@ -3,7 +3,7 @@ import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales
 import type { Clue, ClueEditForm, Id } from '@/services/types'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { INCOMPLETE, isComplete, type PickerValues } from './useAnonymousReport'
+import { INCOMPLETE, isComplete, pickerValues, type PickerValues } from './useAnonymousReport'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
 import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
 
@@ -78,16 +78,10 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     urlStr: '',
     files: [],
   })
-  const clueTypeValue = reactive({ id: '' as Id, clueTypeName: '' })
-  const clueCountValue = reactive({ count: 1 })
-  const infringTypeValue = reactive({ type: '' })
-  const areaValue = reactive({ area: '' })
+  const pickers = pickerValues(formData, { id: '', clueTypeName: '' })
+  const { clueTypeValue, clueCountValue, infringTypeValue, areaValue } = pickers
 
   const copy = { flush: 'sync' } as const
-  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
-  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
-  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
-  watch(() => areaValue.area, (area) => (formData.area = area), copy)
   // What a save sends of the pictures: kept stored ones, then finished uploads; never one deleted meanwhile.
   watch(goods.ids, (ids) => (formData.files = [...ids]), { ...copy, immediate: true })
   watch(order.ids, (ids) => (formData.urlStr = ids[0] ?? ''), { ...copy, immediate: true })
@@ -169,10 +163,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
 
   return {
     formData,
-    clueTypeValue,
-    clueCountValue,
-    infringTypeValue,
-    areaValue,
+    ...pickers,
     order,
     goods,
     pageShow,
