@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
-import { CODE, accountOf, firstWeChatReporter, registerReporter, storage, storeSession } from './account-helpers'
+import { signedInSession, signInThroughApi, storeSession } from './session'
+import { CODE, accountOf, firstWeChatReporter, registerReporter, storage } from './account-helpers'
 
 const wechat = (page: Page) => page.getByRole('switch', { name: '微信' })
 const alipay = (page: Page) => page.getByRole('switch', { name: '支付宝' })
