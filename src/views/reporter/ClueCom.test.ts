@@ -7,12 +7,7 @@ import { failToast, okToast, showFailToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
 import ClueCom from './ClueCom.vue'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   delClue: vi.fn(),

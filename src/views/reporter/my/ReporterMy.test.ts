@@ -7,7 +7,7 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterMy from './ReporterMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/account')>()),
   getClueCaseStatusCount: vi.fn(),

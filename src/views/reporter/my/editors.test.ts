@@ -9,7 +9,7 @@ import ChangeName from './ChangeName.vue'
 import ChangeSex from './ChangeSex.vue'
 import UserInformation from './UserInformation.vue'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn(), showLoadingToast: vi.fn(() => ({ close: vi.fn() })) }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/account')>()),
   editUserInfo: vi.fn(),
