@@ -3,7 +3,7 @@ import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales
 import type { Clue, ClueEditForm, Id } from '@/services/types'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { INCOMPLETE, isComplete, pickerValues, type PickerValues } from './useAnonymousReport'
+import { INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
 import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
 
@@ -35,18 +35,7 @@ export interface ClueDetail extends PickerValues {
 
 /** `editClue`'s body: the ten fields in the order the server reads them. */
 export function editBody(form: ClueEditForm): ClueEditForm {
-  return {
-    clueId: form.clueId,
-    clueTypeId: form.clueTypeId,
-    product: form.product,
-    shopName: form.shopName,
-    sales: form.sales,
-    area: form.area,
-    address: form.address,
-    infringType: form.infringType,
-    urlStr: form.urlStr,
-    files: [...form.files],
-  }
+  return { clueId: form.clueId, ...sentForm(form) }
 }
 
 /** Sends an edited clue through `saving`; true once the server has taken it, every other end shown. */
