@@ -4,21 +4,6 @@ import type { SignedIn } from './session'
 
 export const CODE = '123456'
 
-/** Stores a session before the app loads, on the first load of the test only. */
-export async function storeSession(page: Page, session: SignedIn): Promise<void> {
-  await page.addInitScript(
-    ([token, user]) => {
-      if (sessionStorage.getItem('__e2e_session__')) return
-      sessionStorage.setItem('__e2e_session__', '1')
-      localStorage.setItem('accessToken', token)
-      localStorage.setItem('identity', String(user.post ?? 'reporter'))
-      localStorage.setItem('_user_info', JSON.stringify(user))
-      localStorage.setItem('ifinit', '1')
-    },
-    [session.token, session.user] as const,
-  )
-}
-
 /** A new reporter through the SMS registration, signed in by password. */
 export async function registerReporter(request: APIRequestContext, mobilePhone: string, password = 'secret1'): Promise<SignedIn> {
   await request.post('velmora/app/sendSms', { data: { mobileNo: mobilePhone, serialNo: `e2e-${mobilePhone}` } })

@@ -1,7 +1,7 @@
 import { test, expect, expectAccessible } from './fixtures'
-import { postAs, signedInSession } from './session'
+import { postAs, signedInSession, storeSession } from './session'
 import { pullUp } from './gestures'
-import { accountOf, registerReporter, storeSession } from './account-helpers'
+import { accountOf, registerReporter } from './account-helpers'
 
 test.describe('reporter account screen', () => {
   test("reporter1's counters equal the clue lists' totals, and each opens its list", async ({ page, request }) => {

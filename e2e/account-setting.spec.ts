@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
+import { signedInSession, signInThroughApi, storeSession } from './session'
 import { host, hostReady } from './fake-host'
-import { CODE, accountOf, firstWeChatReporter, registerReporter, storage, storeSession } from './account-helpers'
+import { CODE, accountOf, firstWeChatReporter, registerReporter, storage } from './account-helpers'
 
 const wechat = (page: Page) => page.getByRole('switch', { name: '微信' })
 const alipay = (page: Page) => page.getByRole('switch', { name: '支付宝' })

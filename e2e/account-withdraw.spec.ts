@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signedInSession } from './session'
-import { registerReporter, storeSession } from './account-helpers'
+import { signedInSession, storeSession } from './session'
+import { registerReporter } from './account-helpers'
 import { host, hostReady, sentCount, shellCodes } from './fake-host'
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: '提现金额' })

@@ -1,16 +1,11 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { PHOTO } from './photo'
 import { signedInSession } from './session'
 
 // Filing a case on a clue and correcting one, as lawyer01. On an iPhone the
 // pictures come from the file chooser.
 test.use(iPhone)
-
-const PHOTO = {
-  name: 'attachment.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-}
 
 /** A labelled row of the case detail: its label and value. */
 const row = (page: Page, label: string) => page.locator('dl div').filter({ has: page.getByRole('term').getByText(label) })
@@ -53,7 +48,7 @@ test('a new case on clue 608 with a region, a counter-party and a picture is fil
 
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles(PHOTO)
+  await (await chooser).setFiles({ name: 'attachment.png', ...PHOTO })
   await expect(page.getByText('上传成功')).toBeVisible()
   await expectAccessible(page)
 

@@ -1,16 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { postAs } from './session'
-import { upload } from './clues'
+import { addPicture as addPictureIn, uploadPicture } from './photo'
 
 // Helpers of the clue forms: clues filed through the stand-in with their
 // pictures, and the form controls as the user works them.
-
-/** A 1 × 1 PNG, as a phone's file chooser would hand it over. */
-export const PHOTO = {
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-}
 
 export const SENT_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files']
 
@@ -27,9 +21,9 @@ export interface FiledClue {
 
 /** Files an unassigned clue with an order picture and `photos` goods photos. */
 export async function fileClue(request: APIRequestContext, token: string, photos = 2, fields: Record<string, unknown> = {}): Promise<FiledClue> {
-  const urlStr = await upload(request, token)
+  const urlStr = await uploadPicture(request, token)
   const files: number[] = []
-  for (let i = 0; i < photos; i++) files.push(await upload(request, token))
+  for (let i = 0; i < photos; i++) files.push(await uploadPicture(request, token))
   const answer = await postAs<{ clueId: number }>(request, token, '/appreporter/addClue', {
     clueTypeId: 1,
     product: '运动鞋',
@@ -63,9 +57,7 @@ export async function chooseArea(page: Page): Promise<void> {
 
 /** Chooses a picture through the file chooser of a section's add tile (iPhone agents). */
 export async function addPicture(page: Page, section: string, name = 'photo.png'): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('region', { name: section }).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name, ...PHOTO })
+  await addPictureIn(page, page.getByRole('region', { name: section }), name, { wait: false })
 }
 
 /** Every upload has ended. */

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
 import { signedInSession } from './session'
 import { addPicture, fileClue, uploadsDone, newPhone } from './clueForms'
-import { freshReporter, upload } from './clues'
+import { freshReporter } from './clues'
+import { uploadPicture } from './photo'
 
 test.use(iPhone)
 
@@ -78,7 +79,7 @@ test.describe('the clue detail', () => {
     await expect(page.getByRole('img', { name: '订单截图' })).toHaveCount(0)
 
     // A slow upload: its answer names a picture the stand-in holds.
-    const receipt = await upload(request, token)
+    const receipt = await uploadPicture(request, token)
     await standIn.script({ path: '/appreporter/appsave', delayMs: 1500, body: { file: { id: receipt, files: 'receipt.png' } } })
     await addPicture(page, '订单截图（小票拍照）', 'receipt.png')
     await expect(action(page)).toBeDisabled()

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signIn } from './clues'
+import { signedInSession } from './session'
 
 const tips = (page: Page) => page.getByRole('dialog', { name: '温馨提示' })
 
 test.describe('reporter home', () => {
   test('shows reporter1 by name, refreshes the record, and its tiles push or replace their routes', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/reporterIndex')
     await expect(page.getByRole('button', { name: '举报者:\u00a0举报者' })).toBeVisible()
     await expect(page.getByRole('button', { name: '您举报案件有新进度了！！' })).toBeVisible()
@@ -43,7 +43,7 @@ test.describe('reporter home', () => {
   })
 
   test('"打击成功" lists the clues whose strike succeeded: 华为充电器 with its badge', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/reporterIndex')
     await page.getByRole('button', { name: '打击成功' }).click()
     await expect(page).toHaveURL(/#\/clueList\?status=9$/)
@@ -60,7 +60,7 @@ test.describe('reporter home', () => {
   })
 
   test('the tips popup stays open across step 1 and closes only with its close icon', async ({ page }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/reporterIndex')
     await page.getByRole('button', { name: '举报流程' }).click()
     await expect(tips(page)).toBeVisible()
@@ -86,7 +86,7 @@ test.describe('reporter home', () => {
   })
 
   test('the search box opens the reporter\'s search, the scan icon the Android scan', async ({ page }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/reporterIndex')
     await page.getByRole('button', { name: '扫码查验真伪' }).click()
     await expect(page).toHaveURL(/#\/clueSearch$/)
@@ -106,7 +106,7 @@ test.describe('reporter home on an iPhone', () => {
   test.use(iPhone)
 
   test('the scan icon opens the iOS scan and an investigator\'s search box the investigator\'s search', async ({ page }) => {
-    await signIn(page, 'invest01')
+    await signedInSession(page, page.request, 'invest01')
     await page.goto('/#/reporterIndex')
     await expect(page.getByRole('button', { name: '举报者:\u00a0调查员' })).toBeVisible()
     await page.getByRole('button', { name: '扫码查验真伪' }).click()

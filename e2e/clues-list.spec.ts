@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
-import { clueRow, drag, fileClues, freshReporter, signIn, swipeOpen } from './clues'
+import { signedInSession } from './session'
+import { clueRow, drag, fileClues, freshReporter, swipeOpen } from './clues'
 
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
 
@@ -38,7 +39,7 @@ test.describe('reporter clue list', () => {
   })
 
   test('the status popup narrows the list; a filter without clues shows the note', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/clueList?status=9')
     await expect(clueRow(page, '华为充电器')).toContainText('打击成功')
     await expect(clueRow(page, '五粮液')).toHaveCount(0)
@@ -60,7 +61,7 @@ test.describe('reporter clue list', () => {
   })
 
   test('a failed opening load shows no note and a pull-down tries again; a failed refresh keeps the rows', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await standIn.script({ path: '/appreporter/findClueByStatus', status: 500, body: { status: 'error' } })
     await page.goto('/#/clueList?status=1')
     await expect(page.getByText('网络异常')).toBeVisible()
@@ -108,7 +109,7 @@ test.describe('reporter clue list', () => {
   })
 
   test('a clue with a strike refuses deletion and sends nothing', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/clueList')
     const row = clueRow(page, '茅台酒')
     await swipeOpen(page, row)
@@ -122,7 +123,7 @@ test.describe('reporter clue list', () => {
   })
 
   test('a row opens its clue, and coming back loads the first page again', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/clueList?status=4')
     await expect(clueRow(page, '香奈儿香水')).toBeVisible()
     const shown = await rows(page).count()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
-import { fileClues, freshReporter, signIn } from './clues'
+import { signedInSession } from './session'
+import { fileClues, freshReporter } from './clues'
 
 const box = (page: Page) => page.getByRole('searchbox', { name: '关键字' })
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
@@ -95,7 +96,7 @@ test.describe('reporter keyword search', () => {
   })
 
   test('the back arrow from a search opened on the clue list returns there and empties the search', async ({ page }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/clueList')
     await page.getByRole('button', { name: '搜索' }).click()
     await expect(page).toHaveURL(/#\/clueSearch$/)
@@ -111,7 +112,7 @@ test.describe('reporter keyword search', () => {
   })
 
   test('a failed search shows neither rows nor note and keeps the keyword', async ({ page, standIn }) => {
-    await signIn(page, 'reporter1')
+    await signedInSession(page, page.request, 'reporter1')
     await openSearchFromHome(page)
     await standIn.script({ path: '/appreporter/searchClueList', status: 500, body: { status: 'error' } })
     await box(page).fill('耐克')

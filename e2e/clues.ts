@@ -1,27 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { encodePng } from '../server/png'
+import { uploadPicture } from './photo'
+import { storeSession, type SignedIn } from './session'
 
-// Sessions and gestures of the reporter's clue screens.
+// Reporters, clues and gestures of the reporter's clue screens.
 
 const API = '/velmora'
 const CODE = '123456'
 
-export interface Session {
-  token: string
-  user: Record<string, unknown>
-}
-
-/** Signs an account in through the stand-in and stores the session before the app loads. */
-export async function signIn(page: Page, username: string): Promise<Session> {
-  const answer = await (await page.request.post(`${API}/app/userlogin`, { data: { username, password: '123456' } })).json()
-  const session = { token: answer.accessToken as string, user: answer.user as Record<string, unknown> }
-  await store(page, session)
-  return session
-}
-
 /** Registers a reporter of its own (a number no other test uses) and stores the session. */
-export async function freshReporter(page: Page, mobilePhone: string): Promise<Session> {
+export async function freshReporter(page: Page, mobilePhone: string): Promise<SignedIn> {
   const serialNo = `e2e-${mobilePhone}`
   await page.request.post(`${API}/app/sendSms`, { data: { mobileNo: mobilePhone, serialNo } })
   const answer = await (
@@ -29,38 +17,15 @@ export async function freshReporter(page: Page, mobilePhone: string): Promise<Se
   ).json()
   expect(answer).toMatchObject({ status: 'ok' })
   const session = { token: answer.accessToken as string, user: { post: 'reporter', mobilePhone } }
-  await store(page, session)
+  await storeSession(page, session)
   return session
-}
-
-async function store(page: Page, session: Session): Promise<void> {
-  await page.addInitScript(
-    ([token, user]) => {
-      localStorage.setItem('accessToken', token)
-      localStorage.setItem('identity', 'reporter')
-      localStorage.setItem('_user_info', user)
-      localStorage.setItem('ifinit', '1')
-    },
-    [session.token, JSON.stringify(session.user)] as const,
-  )
-}
-
-/** Uploads one small picture as the reporter's photo helper would; answers its file id. */
-export async function upload(request: APIRequestContext, token: string): Promise<number> {
-  const buffer = encodePng(8, 8, 4, () => [200, 40, 40, 255])
-  const answer = await request.post(`${API}/appreporter/appsave`, {
-    headers: { 'X-Auth-Token': token },
-    multipart: { files: { name: `${Date.now()}.png`, mimeType: 'image/png', buffer } },
-  })
-  expect(answer.status()).toBe(200)
-  return ((await answer.json()) as { file: { id: number } }).file.id
 }
 
 /** Files clues through the stand-in, as the new-clue form would; the last one filed is the newest. */
 export async function fileClues(request: APIRequestContext, token: string, products: string[]): Promise<number[]> {
   const ids: number[] = []
-  const order = await upload(request, token)
-  const photo = await upload(request, token)
+  const order = await uploadPicture(request, token)
+  const photo = await uploadPicture(request, token)
   for (const product of products) {
     const answer = await request.post(`${API}/appreporter/addClue`, {
       headers: { 'X-Auth-Token': token },

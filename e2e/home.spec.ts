@@ -1,6 +1,8 @@
 import { test, expect, expectAccessible, signedInAs, iPhone, toastRunsOut } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
+import { addPicture, choose, SENT_FIELDS } from './clueForms'
+import { PHOTO } from './photo'
 
 const prompt = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' })
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
@@ -207,35 +209,12 @@ test.describe('anti-counterfeit centre', () => {
   })
 })
 
-
-// A 1 × 1 PNG, as a phone's file chooser would hand it over.
-const PHOTO = {
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-}
-
-const SENT_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area', 'address', 'infringType', 'urlStr', 'files']
-
 /** Opens the report from the start screen's row of this clue type. */
 async function openReport(page: Page, typeName: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
   await page.goto('/')
   await page.getByRole('listitem').filter({ hasText: typeName }).getByRole('link', { name: '立即举报' }).click()
   await expect(page.getByRole('heading', { name: '新增线索' })).toBeVisible()
-}
-
-async function choose(page: Page, row: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(row) }).click()
-  const panel = page.getByRole('dialog', { name: `选择${row}` })
-  await panel.getByText(option, { exact: true }).click()
-  await panel.getByRole('button', { name: '确认' }).click()
-  await expect(panel).toBeHidden()
-}
-
-async function addPicture(page: Page, section: string, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('region', { name: section }).getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name, ...PHOTO })
 }
 
 /** Fills every field of the report, pictures included, and waits for the uploads. */

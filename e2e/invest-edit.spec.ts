@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { addPicture, openFrom, pickRegion, pickType, registerInvestigation, type Registered } from './invest-helpers'
+import { openFrom, pickRegion, pickType, registerInvestigation, type Registered } from './invest-helpers'
+import { addPicture } from './photo'
 import { signedInSession } from './session'
 import type { UploadRecord } from '../server/modules/upload'
 

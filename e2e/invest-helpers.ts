@@ -1,28 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
 import { signInThroughApi as signIn } from './session'
+import { uploadPicture } from './photo'
 
 // Investigations made through the stand-in's own operations, and the steps
 // the investigation screens share.
-
-export const PHOTO = {
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'),
-}
 
 async function post<T = Record<string, unknown>>(request: APIRequestContext, path: string, token: string, data: unknown): Promise<T> {
   const answer = await request.post(`/velmora${path}`, { data: data as Record<string, unknown>, headers: { 'X-Auth-Token': token } })
   expect(answer.status(), path).toBe(200)
   return (await answer.json()) as T
-}
-
-/** Uploads one picture as the signed-in user; answers its file id. */
-export async function uploadPicture(request: APIRequestContext, token: string): Promise<number> {
-  const answer = await request.post('/velmora/appreporter/appsave', {
-    headers: { 'X-Auth-Token': token },
-    multipart: { files: { name: `${Date.now()}.png`, ...PHOTO } },
-  })
-  return ((await answer.json()) as { file: { id: number } }).file.id
 }
 
 let filed = 0
@@ -99,14 +86,6 @@ export async function openFrom(page: Page, first: string, path: string): Promise
   await page.goto(`/#${first}`)
   await page.waitForFunction(() => !!document.querySelector('#app > * > *'))
   await page.evaluate((p) => (location.hash = `#${p}`), path)
-}
-
-/** Adds one picture through the add tile within `scope`, and waits for its upload. */
-export async function addPicture(page: Page, scope: Locator, name = 'photo.png', { wait = true } = {}): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await scope.getByRole('button', { name: '添加图片' }).click()
-  await (await chooser).setFiles({ name, ...PHOTO })
-  if (wait) await expect(scope.getByRole('status', { name: '正在上传' })).toHaveCount(0)
 }
 
 /** Picks the first region on both steps of a region picker. */

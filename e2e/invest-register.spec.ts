@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { addPicture, fileClue, openFrom, pickRegion, pickType, today, uploadPicture } from './invest-helpers'
+import { fileClue, openFrom, pickRegion, pickType, today } from './invest-helpers'
+import { addPicture, uploadPicture } from './photo'
 import { signedInSession, signInThroughApi as signIn } from './session'
 import type { UploadRecord } from '../server/modules/upload'
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
-import { accountOf, CODE, storeSession } from './account-helpers'
+import { signedInSession, signInThroughApi, storeSession } from './session'
+import { accountOf, CODE } from './account-helpers'
 
 /** A new lawyer through the SMS registration, signed in by password: no practice number, never applied. */
 async function registerLawyer(request: APIRequestContext, username: string, mobilePhone: string) {

@@ -19,19 +19,23 @@ export async function signInThroughApi(request: APIRequestContext, username: str
  */
 export async function signedInSession(page: Page, request: APIRequestContext, username: string, password = '123456'): Promise<SignedIn> {
   const session = await signInThroughApi(request, username, password)
+  await storeSession(page, session)
+  return session
+}
+
+/** Stores a session before the app loads, as a password sign-in stores it; on the first load of the test only, so a reload keeps what the app stored since. */
+export async function storeSession(page: Page, session: SignedIn): Promise<void> {
   await page.addInitScript(
     ([token, user]) => {
-      // Only on the first load of the test: a later reload keeps what the app stored since.
       if (sessionStorage.getItem('__e2e_session__')) return
       sessionStorage.setItem('__e2e_session__', '1')
       localStorage.setItem('accessToken', token)
-      localStorage.setItem('identity', String(user.post))
+      localStorage.setItem('identity', String(user.post ?? 'reporter'))
       localStorage.setItem('_user_info', JSON.stringify(user))
       localStorage.setItem('ifinit', '1')
     },
     [session.token, session.user] as const,
   )
-  return session
 }
 
 /** A JSON POST to an operation of the stand-in with a token. */

@@ -1,4 +1,5 @@
 import type { Context } from './context'
+import { filledText } from './body'
 import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/services/types'
 import { clueCaseOf } from './cases'
 
@@ -64,8 +65,6 @@ function idOf(value: unknown): number | undefined {
   if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value)) return Number(value)
   return undefined
 }
-
-const filledText = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
 /**
  * The one check of a sent clue form, for every operation that files a clue:

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
+import { bodyOf } from '../body'
 import { page } from '../page'
 import { publicUser } from '../state'
 import { dealReadForm, dealsNewestFirst, dropWallet, walletOf } from '../wallets'
@@ -137,7 +138,7 @@ const account: StandInModule = {
     api.post('/appori/changePassword', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const { oldpassword, newpassword } = (request.body ?? {}) as Record<string, unknown>
+      const { oldpassword, newpassword } = bodyOf(request)
       if (typeof oldpassword !== 'string' || oldpassword !== user.password) return { status: 'error', error: 'oldpassword' }
       if (!isPassword(newpassword)) return { status: 'error', error: 'usersave' }
       user.password = newpassword

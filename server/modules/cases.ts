@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
+import { bodyOf, filledText } from '../body'
 import { clueById, clueIdOf, clueReadForm, pictures } from '../clues'
 import { caseOfClue, setCaseReader, storedCases, type StoredCase } from '../cases'
 import { page } from '../page'
@@ -91,12 +91,6 @@ function mayRead(ctx: Context, user: StoredUser, c: StoredCase): boolean {
   return user.post === 'brand' && c.clueIds.some((id) => clueById(ctx, id)?.rightful === user.username)
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
-const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 function validDay(v: unknown): v is string {
   if (typeof v !== 'string') return false
@@ -113,8 +107,8 @@ function readForm(ctx: Context, body: Record<string, unknown>, minFiles: number)
   const range = caseRanges(ctx).find((r) => body.caseRangeId !== undefined && body.caseRangeId !== null && String(r.id) === String(body.caseRangeId))
   if (!type) faults.push('caseTypeId')
   if (!range) faults.push('caseRangeId')
-  if (!filled(body.caseArea)) faults.push('caseArea')
-  if (!filled(body.counterParty)) faults.push('counterParty')
+  if (!filledText(body.caseArea)) faults.push('caseArea')
+  if (!filledText(body.counterParty)) faults.push('counterParty')
   if (!(CASE_FORENSICS as readonly unknown[]).includes(body.forensics)) faults.push('forensics')
   if (!(CASE_STAGES as readonly unknown[]).includes(body.caseProgress)) faults.push('caseProgress')
   if (!INFRINGEMENTS.includes(body.infringement as string)) faults.push('infringement')
@@ -176,7 +170,7 @@ const cases: StandInModule = {
       const status = clueIdOf(body.status)
       if (!found || !owns(user, found) || found.caseProgress !== '结案' || isOutcome(found)) return refused()
       if (status !== 3 && status !== 4) return refused()
-      if (status === 3 && !filled(body.reason)) return refused('reason')
+      if (status === 3 && !filledText(body.reason)) return refused('reason')
       found.caseType = status
       found.reason = status === 3 ? (body.reason as string) : ''
       return { status: 'ok' }

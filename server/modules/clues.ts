@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
+import { bodyOf } from '../body'
 import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
@@ -67,10 +67,6 @@ function matches(clue: StoredClue, keyword: string): boolean {
   return [clue.product, clue.shopName].some((field) => typeof field === 'string' && field.includes(keyword))
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
 
 const clues: StandInModule = {
   register(api, ctx) {

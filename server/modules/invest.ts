@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import type { Invest, InvestObj } from '../../src/services/types'
+import { bodyOf, filledText, type Body } from '../body'
 import { clueById, clueIdOf, pictures } from '../clues'
 import { caseOfClue, clueCaseOf } from '../cases'
 import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type StoredInvestObj } from '../invests'
@@ -12,14 +13,6 @@ import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type 
 const MAX_PICTURES = 10
 const REGISTERING_ROLES: ReadonlyArray<StoredUser['post']> = ['invest', 'lawyer']
 
-type Body = Record<string, unknown>
-
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {}
-}
-
-const filled = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** An optional text as stored: '' for none; undefined when it is no text at all. */
 function optionalText(v: unknown): string | undefined {
@@ -99,8 +92,8 @@ function headerOf(ctx: Context, body: Body): { area: string; infringAdd: string;
   const files = pictureIds(ctx, body.files)
   const remark = optionalText(body.remark)
   const faults = [
-    !filled(body.area) && 'area',
-    !filled(body.infringAdd) && 'infringAdd',
+    !filledText(body.area) && 'area',
+    !filledText(body.infringAdd) && 'infringAdd',
     !isCalendarDay(body.investDate) && 'investDate',
     remark === undefined && 'remark',
     !files && 'files',
@@ -116,9 +109,9 @@ function objectOf(ctx: Context, body: Body): Omit<StoredInvestObj, 'id' | 'inves
   const files = pictureIds(ctx, body.files)
   const type = clueIdOf(body.type)
   const faults = [
-    !filled(body.name) && 'name',
-    !filled(body.area) && 'area',
-    !filled(body.businessAdd) && 'businessAdd',
+    !filledText(body.name) && 'name',
+    !filledText(body.area) && 'area',
+    !filledText(body.businessAdd) && 'businessAdd',
     type !== 1 && type !== 2 && 'type',
     ...OPTIONAL_OBJECT_TEXTS.map((field) => optionalText(body[field]) === undefined && field),
     !files && 'files',

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
+import { bodyOf } from '../body'
 import type { StoredUser } from '../seed'
 import { WORK_EXP_DESC_LIMIT, type WorkExp } from '../../src/services/types'
 
@@ -67,9 +68,6 @@ export function checkWorkExp(body: Record<string, unknown>): Checked {
   return { ok: true, startDate, endDate, desc }
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  return request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? (request.body as Record<string, unknown>) : {}
-}
 
 const lawyer: StandInModule = {
   register(api, ctx) {

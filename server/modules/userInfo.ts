@@ -1,4 +1,5 @@
 import type { StandInModule } from '../context'
+import { bodyOf } from '../body'
 import { EDITABLE_USER_FIELDS } from '../../src/services/types'
 import { auditLocksPracticeNo } from './lawyer'
 
@@ -21,7 +22,7 @@ const userInfo: StandInModule = {
     api.post('/appori/editUserInfo', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
+      const body = bodyOf(request)
       const sent = SAVED_FIELDS.filter((field) => body[field] !== undefined)
       if (!sent.length) return { status: 'error' }
       // The practice number of a verified lawyer, or of one under review, is the one the service checked.

@@ -66,12 +66,9 @@ export function sentForm(form: ClueForm): ClueForm {
   }
 }
 
-/** The anonymous report's form: a fresh one on every visit. */
-export function useAnonymousReport(options: AnonymousReportOptions): AnonymousReport {
-  const { router, uploading } = options
-  const storage = options.storage ?? localStorage
-
-  const formData = reactive<ClueForm>({
+/** A new clue's form as it starts: one of everything, a physical shop, nothing else filled. */
+export function freshClueForm(): ClueForm {
+  return {
     clueTypeId: 1,
     product: '',
     shopName: '',
@@ -81,17 +78,36 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
     infringType: '实体店铺',
     urlStr: '',
     files: [],
-  })
-  const clueTypeValue = reactive({ id: 1 as number | string, clueTypeName: '质量假冒' })
-  const clueCountValue = reactive({ count: 1 })
-  const infringTypeValue = reactive({ type: '实体店铺' })
-  const areaValue = reactive({ area: '' })
+  }
+}
 
+/**
+ * The pickers' value objects over `form`, starting from what it holds (the
+ * type from `clueType`); each pick is copied into the form at once.
+ */
+export function pickerValues(form: Pick<ClueForm, 'clueTypeId' | 'sales' | 'infringType' | 'area'>, clueType: PickerValues['clueTypeValue']): PickerValues {
+  const values: PickerValues = {
+    clueTypeValue: reactive({ ...clueType }),
+    clueCountValue: reactive({ count: form.sales }),
+    infringTypeValue: reactive({ type: form.infringType }),
+    areaValue: reactive({ area: form.area }),
+  }
   const copy = { flush: 'sync' } as const
-  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
-  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
-  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
-  watch(() => areaValue.area, (area) => (formData.area = area), copy)
+  watch(() => values.clueTypeValue.id, (id) => (form.clueTypeId = id), copy)
+  watch(() => values.clueCountValue.count, (count) => (form.sales = count), copy)
+  watch(() => values.infringTypeValue.type, (type) => (form.infringType = type), copy)
+  watch(() => values.areaValue.area, (area) => (form.area = area), copy)
+  return values
+}
+
+/** The anonymous report's form: a fresh one on every visit. */
+export function useAnonymousReport(options: AnonymousReportOptions): AnonymousReport {
+  const { router, uploading } = options
+  const storage = options.storage ?? localStorage
+
+  const formData = reactive<ClueForm>(freshClueForm())
+  const pickers = pickerValues(formData, { id: 1, clueTypeName: '质量假冒' })
+  const { clueTypeValue } = pickers
 
   // The tapped type, when the cached list knows it; without a cache the start values stand.
   const cached = cachedClueTypes(storage)
@@ -139,10 +155,7 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
 
   return {
     formData,
-    clueTypeValue,
-    clueCountValue,
-    infringTypeValue,
-    areaValue,
+    ...pickers,
     submitDisabled,
     boxVisible,
     skipDisabled: submitting,

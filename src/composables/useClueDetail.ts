@@ -1,11 +1,11 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { editClue, getClueById, isAssigned, isBlank, readSales } from '@/services/clues'
+import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id } from '@/services/types'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { INCOMPLETE, isComplete, type PickerValues } from './useAnonymousReport'
+import { INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
 
 export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
 export const SAVED = '修改成功'
@@ -35,21 +35,20 @@ export interface ClueDetail extends PickerValues {
 
 /** `editClue`'s body: the ten fields in the order the server reads them. */
 export function editBody(form: ClueEditForm): ClueEditForm {
-  return {
-    clueId: form.clueId,
-    clueTypeId: form.clueTypeId,
-    product: form.product,
-    shopName: form.shopName,
-    sales: form.sales,
-    area: form.area,
-    address: form.address,
-    infringType: form.infringType,
-    urlStr: form.urlStr,
-    files: [...form.files],
-  }
+  return { clueId: form.clueId, ...sentForm(form) }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
+/** Sends an edited clue through `saving`; true once the server has taken it, every other end shown. */
+export async function saveClueEdit(saving: Submitter, body: ClueEditForm): Promise<boolean> {
+  const outcome = await saving.submit(() => editClue(body))
+  if (!outcome.ok) return false
+  if (!isOk(outcome.value)) {
+    failToast(NOT_SAVED)
+    return false
+  }
+  okToast(SAVED)
+  return true
+}
 
 /** The reporter's clue: shown, and edited and saved while it is unassigned. */
 export function useClueDetail(clueId: Id | undefined): ClueDetail {
@@ -68,16 +67,10 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     urlStr: '',
     files: [],
   })
-  const clueTypeValue = reactive({ id: '' as Id, clueTypeName: '' })
-  const clueCountValue = reactive({ count: 1 })
-  const infringTypeValue = reactive({ type: '' })
-  const areaValue = reactive({ area: '' })
+  const pickers = pickerValues(formData, { id: '', clueTypeName: '' })
+  const { clueTypeValue, clueCountValue, infringTypeValue, areaValue } = pickers
 
   const copy = { flush: 'sync' } as const
-  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
-  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
-  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
-  watch(() => areaValue.area, (area) => (formData.area = area), copy)
   // What a save sends of the pictures: kept stored ones, then finished uploads; never one deleted meanwhile.
   watch(goods.ids, (ids) => (formData.files = [...ids]), { ...copy, immediate: true })
   watch(order.ids, (ids) => (formData.urlStr = ids[0] ?? ''), { ...copy, immediate: true })
@@ -101,7 +94,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     clueCountValue.count = readSales(clue.sales)
     formData.sales = clueCountValue.count
     order.setStored(isBlank(clue.urlStr) ? [] : [{ id: clue.urlStr as Id }])
-    goods.setStored(Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : [])
+    goods.setStored(storedFiles(clue))
   }
 
   let left = false
@@ -145,14 +138,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
       failToast(INCOMPLETE)
       return
     }
-    const outcome = await saving.submit(() => editClue(editBody(formData)))
-    if (!outcome.ok) return
-    if (!isOk(outcome.value)) {
-      failToast(NOT_SAVED)
-      return
-    }
-    okToast(SAVED)
-    isDisabled.value = true
+    if (await saveClueEdit(saving, editBody(formData))) isDisabled.value = true
   }
 
   async function tapAction(): Promise<void> {
@@ -166,10 +152,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
 
   return {
     formData,
-    clueTypeValue,
-    clueCountValue,
-    infringTypeValue,
-    areaValue,
+    ...pickers,
     order,
     goods,
     pageShow,

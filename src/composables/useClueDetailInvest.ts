@@ -1,12 +1,11 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { editClue, getClueById, isBlank } from '@/services/clues'
+import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id, UploadedFile } from '@/services/types'
-import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { failToast, okToast } from '@/util/toast'
+import { NETWORK_FAILURE } from '@/util/refusal'
+import { failToast } from '@/util/toast'
+import { saveClueEdit } from './useClueDetail'
 import { refusedForRights, useSubmit } from './useSubmit'
 
-export const SAVED = '修改成功'
-export const NOT_SAVED = '修改失败'
 
 /** The five text fields as typed; `sales` stays text until it is sent. */
 export interface ClueDetailFields {
@@ -34,8 +33,6 @@ export interface ClueDetailInvest {
   /** A tap on the header button. */
   tapAction(): Promise<void>
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value))
 
 /**
  * The investigator's clue detail: shown read-only, then edited and saved with
@@ -66,7 +63,7 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
     fields.shopName = text(clue.shopName)
     fields.sales = text(clue.sales)
     fields.urlStr = isBlank(clue.urlStr) ? '' : text(clue.urlStr)
-    pictures.value = Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : []
+    pictures.value = storedFiles(clue)
   }
 
   void loader
@@ -102,14 +99,7 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
   }
 
   async function save(): Promise<void> {
-    const outcome = await saving.submit(() => editClue(body()))
-    if (!outcome.ok) return
-    if (!isOk(outcome.value)) {
-      failToast(NOT_SAVED)
-      return
-    }
-    okToast(SAVED)
-    isDisabled.value = true
+    if (await saveClueEdit(saving, body())) isDisabled.value = true
   }
 
   async function tapAction(): Promise<void> {

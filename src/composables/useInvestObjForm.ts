@@ -1,7 +1,8 @@
-import { reactive, ref, watch, type Ref } from 'vue'
+import { nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
-import { FIRST_SUBJECT_TYPE, freshObjForm, objectComplete, type SubjectTypeValue } from '@/services/invest'
-import type { Id, InvestObjForm } from '@/services/types'
+import { addInvestObj, FIRST_SUBJECT_TYPE, freshObjForm, objectComplete, type SubjectTypeValue } from '@/services/invest'
+import type { Id, InvestObj, InvestObjForm } from '@/services/types'
+import { $scrollTop } from '@/util/layout'
 
 /** The object form of an investigation: its fields, its type, its pictures and whether it is open. */
 export interface InvestObjFormModel {
@@ -18,6 +19,12 @@ export interface InvestObjFormModel {
   body(): InvestObjForm
   /** A fresh form for the next object: the area stays, the type goes back to "主体", the pictures go. */
   reset(): void
+  /** Opens the form and scrolls it up to `top` (the height of what stands above it), once it is drawn. */
+  openAt(top: number): void
+  /** "取消": a fresh form, closed. */
+  cancel(): void
+  /** Sends the object; answers the stored one, and fails when the answer holds none. */
+  send(): Promise<InvestObj>
 }
 
 export function useInvestObjForm(): InvestObjFormModel {
@@ -30,7 +37,7 @@ export function useInvestObjForm(): InvestObjFormModel {
   watch(pictures.ids, (ids) => (form.files = [...ids]), { flush: 'sync' })
   watch(subjectTypeValue, (value) => (form.type = value.id), { flush: 'sync' })
 
-  return {
+  const model: InvestObjFormModel = {
     form,
     subjectTypeValue,
     pictures,
@@ -46,5 +53,19 @@ export function useInvestObjForm(): InvestObjFormModel {
       // A late answer of an upload of the discarded form finds no entry and is dropped.
       pictures.clear()
     },
+    openAt(top) {
+      open.value = true
+      void nextTick(() => $scrollTop(top, 200))
+    },
+    cancel() {
+      model.reset()
+      open.value = false
+    },
+    async send() {
+      const stored = await addInvestObj(model.body())
+      if (!stored) throw new Error('addInvestObj: the answer holds no object')
+      return stored
+    },
   }
+  return model
 }

@@ -1,10 +1,10 @@
-import { computed, reactive, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, type ComputedRef, type Ref } from 'vue'
 import type { LocationQueryValue, Router } from 'vue-router'
 import { failToast, okToast } from '@/util/toast'
 import { addClue, getClueTypeList } from '@/services/clues'
 import { cachedClueTypes } from '@/services/clueTypes'
 import type { ClueForm, ClueType } from '@/services/types'
-import { INCOMPLETE, isComplete, sentForm, type PickerValues } from './useAnonymousReport'
+import { freshClueForm, INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
 import { useSubmit } from './useSubmit'
 
 export interface NewClueOptions {
@@ -39,27 +39,9 @@ export function useNewClue(options: NewClueOptions): NewClue {
   const { router, uploading } = options
   const storage = options.storage ?? localStorage
 
-  const formData = reactive<ClueForm>({
-    clueTypeId: 1,
-    product: '',
-    shopName: '',
-    sales: 1,
-    area: '',
-    address: '',
-    infringType: '实体店铺',
-    urlStr: '',
-    files: [],
-  })
-  const clueTypeValue = reactive({ id: '' as number | string, clueTypeName: '' })
-  const clueCountValue = reactive({ count: 1 })
-  const infringTypeValue = reactive({ type: '实体店铺' })
-  const areaValue = reactive({ area: '' })
-
-  const copy = { flush: 'sync' } as const
-  watch(() => clueTypeValue.id, (id) => (formData.clueTypeId = id), copy)
-  watch(() => clueCountValue.count, (count) => (formData.sales = count), copy)
-  watch(() => infringTypeValue.type, (type) => (formData.infringType = type), copy)
-  watch(() => areaValue.area, (area) => (formData.area = area), copy)
+  const formData = reactive<ClueForm>(freshClueForm())
+  const pickers = pickerValues(formData, { id: '', clueTypeName: '' })
+  const { clueTypeValue } = pickers
 
   function preselect(list: readonly ClueType[]): void {
     const type = typeAtPosition(list, options.position)
@@ -96,10 +78,7 @@ export function useNewClue(options: NewClueOptions): NewClue {
 
   return {
     formData,
-    clueTypeValue,
-    clueCountValue,
-    infringTypeValue,
-    areaValue,
+    ...pickers,
     submitDisabled,
     sending: submitting,
     confirm,

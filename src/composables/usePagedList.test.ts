@@ -4,6 +4,7 @@ import { effectScope } from 'vue'
 const toast = vi.hoisted(() => ({ fail: vi.fn() }))
 vi.mock('@/util/toast', () => ({ failToast: toast.fail }))
 
+import { deferred } from '@/testing/deferred'
 import { usePagedList, type EndRule, type Page, type PageBody } from './usePagedList'
 
 type Row = { id: number }
@@ -20,12 +21,6 @@ function server(count: number) {
     return { list: rows.slice(body.offset, body.offset + body.max), total: count }
   })
   return { fetch, asked, failing, offsets: () => asked.map((b) => b.offset) }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
 }
 
 beforeEach(() => toast.fail.mockClear())

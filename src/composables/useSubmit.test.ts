@@ -5,16 +5,7 @@ vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 import { useSubmit } from './useSubmit'
 import { toasts } from '@/testing/toast'
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
+import { deferred } from '@/testing/deferred'
 
 describe('useSubmit', () => {
   it('refuses a second submission while the first runs, and allows one after it', async () => {

@@ -1,6 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, ReporterClueFilter, WriteAnswer } from './types'
+import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, ReporterClueFilter, UploadedFile, WriteAnswer } from './types'
 
 export { getClueTypeList } from './clueTypes'
 export type { Clue, ClueCase, ClueEditForm, ClueForm, ReporterClueFilter } from './types'
@@ -11,6 +11,16 @@ export type { Clue, ClueCase, ClueEditForm, ClueForm, ReporterClueFilter } from 
 /** Empty: absent, null, the empty text, 0 or false. */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false
+}
+
+/** A clue field as text: missing is empty, a number its digits. */
+export function clueText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+/** The clue's stored pictures, without the empty entries the server may send. */
+export function storedFiles(clue: Pick<Clue, 'files'>): UploadedFile[] {
+  return Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : []
 }
 
 /** The number `n`, sent as a number or as its digits. */

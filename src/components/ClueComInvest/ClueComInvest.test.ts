@@ -77,8 +77,8 @@ describe('the investigator clue rows', () => {
     expect(items[0].text()).toContain('商品1')
     expect(items[0].text()).toContain('店铺1')
     expect(items[0].text()).toContain('1分钟前')
-    expect(items.map((li) => li.find('.invest-row__label').text())).toEqual(['等待分配中...', '等待审核中...', '等待调查中...', '调查中...'])
-    expect(items.map((li) => li.findAll('svg.invest-row__chevron').length)).toEqual([1, 1, 0, 0])
+    expect(items.map((li) => li.find('.clue-card__label').text())).toEqual(['等待分配中...', '等待审核中...', '等待调查中...', '调查中...'])
+    expect(items.map((li) => li.findAll('svg.clue-card__chevron').length)).toEqual([1, 1, 0, 0])
     expect(items.map((li) => li.find('.invest-row__action').exists() ? li.find('.invest-row__action').text() : null)).toEqual([
       null,
       null,

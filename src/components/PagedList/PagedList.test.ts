@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 
 import PagedList from './PagedList.vue'
 import { usePagedList, type Page } from '@/composables/usePagedList'

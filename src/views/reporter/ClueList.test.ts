@@ -5,13 +5,9 @@ import { refreshUserInfo } from '@/services/user'
 import { failToast, okToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
 import ClueList from './ClueList.vue'
+import { deferred } from '@/testing/deferred'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   findClueByStatus: vi.fn(),
@@ -21,12 +17,6 @@ vi.mock('@/services/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/user')>()),
   refreshUserInfo: vi.fn(async () => null),
 }))
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 /** The reporter's clues on the server; requests numbered from 1 can be made to fail. */
 function server(count: number) {

@@ -8,14 +8,9 @@ import { delClue, searchClueList, type Clue, type KeywordBody } from '@/services
 import { failToast, keywordToast } from '@/util/toast'
 import ClueSearch from './ClueSearch.vue'
 import ClueCom from './ClueCom.vue'
+import { deferred } from '@/testing/deferred'
 
-vi.mock('@/util/toast', () => ({
-  failToast: vi.fn(),
-  okToast: vi.fn(),
-  keywordToast: vi.fn(),
-  showFailToast: vi.fn(),
-  showLoadingToast: vi.fn(() => ({ close: vi.fn() })),
-}))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   searchClueList: vi.fn(),
@@ -23,12 +18,6 @@ vi.mock('@/services/clues', async (importOriginal) => ({
 }))
 
 const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
 
 /** Clues whose product holds the keyword; requests numbered from 1 can be made to fail. */
 function server(count: number, product = '耐克') {

@@ -35,7 +35,7 @@ async function open(stored: User) {
     { path: '/:any(.*)', component: Stub },
   ])
   const card = () => s.wrapper.get('a[href="/userInformation"]')
-  const line = () => (card().find('.my-card__phone').exists() ? card().get('.my-card__phone').text() : '')
+  const line = () => (card().find('.my-card__second').exists() ? card().get('.my-card__second').text() : '')
   return { ...s, card, line, name: () => card().get('.my-card__name').text() }
 }
 

@@ -73,7 +73,7 @@ describe('the lawyer account', () => {
     pendingRefresh()
     const s = await openMy(user)
     expect(s.card().get('.my-card__name').text()).toBe(name)
-    expect(s.card().find('.my-card__username').exists() ? s.card().get('.my-card__username').text() : '').toBe(username)
+    expect(s.card().find('.my-card__second').exists() ? s.card().get('.my-card__second').text() : '').toBe(username)
   })
 
   it('shows the entries, the customer-service line and the lawyer tab bar', async () => {

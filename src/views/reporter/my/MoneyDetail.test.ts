@@ -5,7 +5,7 @@ import { failToast } from '@/util/toast'
 import { openScreen } from '@/testing/openScreen'
 import MoneyDetail from './MoneyDetail.vue'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/account')>()),
   getDealList: vi.fn(),

@@ -7,7 +7,7 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterMy from './ReporterMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/account')>()),
   getClueCaseStatusCount: vi.fn(),
@@ -47,7 +47,7 @@ describe('the card', () => {
   ])('shows %s', async (_case, stored, name, phone) => {
     const s = await open(stored)
     expect(s.card().get('.my-card__name').text()).toBe(name)
-    expect(s.card().find('.my-card__phone').exists() ? s.card().get('.my-card__phone').text() : '').toBe(phone)
+    expect(s.card().find('.my-card__second').exists() ? s.card().get('.my-card__second').text() : '').toBe(phone)
   })
 
   it.each<[string, User, string | RegExp]>([

@@ -6,7 +6,7 @@ import { failToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
 import Wallet from './Wallet.vue'
 
-vi.mock('@/util/toast', () => ({ failToast: vi.fn(), okToast: vi.fn(), showFailToast: vi.fn() }))
+vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/account')>()),
   getAllDeal: vi.fn(),
