@@ -61,9 +61,29 @@ export function taskLabel(pair: TaskPair): string {
   return ''
 }
 
-/** The pairs left after withdrawing application `applyId`; pairs without one are passed over. */
-export function withoutApply(pairs: TaskPair[], applyId: Id): TaskPair[] {
-  return pairs.filter((pair) => String(applyOf(pair)?.id ?? '') !== String(applyId) || applyOf(pair) === null)
+/** Takes the pair of application `applyId` out of the list in place (pairs without one are passed over); answers how many went. */
+export function removeApply(pairs: TaskPair[], applyId: Id): number {
+  let removed = 0
+  for (let i = pairs.length - 1; i >= 0; i--) {
+    const apply = applyOf(pairs[i])
+    if (apply && String(apply.id) === String(applyId)) {
+      pairs.splice(i, 1)
+      removed++
+    }
+  }
+  return removed
+}
+
+/** Takes every clue `clueId` out of the list in place; answers how many went. */
+export function removeClue(clues: Clue[], clueId: Id): number {
+  let removed = 0
+  for (let i = clues.length - 1; i >= 0; i--) {
+    if (String(clues[i].id) === String(clueId)) {
+      clues.splice(i, 1)
+      removed++
+    }
+  }
+  return removed
 }
 
 // ---- The clue library row's rules
