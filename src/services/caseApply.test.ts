@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { lawyerName, type User } from './user'
 import { libraryLabel, mayApply, removeApply, taskButtons, taskLabel, taskTabOf } from './caseApply'
 import type { CaseApply, Clue, TaskPair } from './types'
 
@@ -61,5 +62,17 @@ describe('the library row', () => {
   ])('%s', (_, changes, apply, label) => {
     expect(mayApply(clue(changes))).toBe(apply)
     expect(libraryLabel(clue(changes))).toBe(label)
+  })
+})
+
+describe('the lawyer home name line', () => {
+  it.each([
+    [{ nickname: '昵称', wxnickname: '微信', firstName: '张明' }, '昵称'],
+    [{ nickname: '', wxnickname: '微信', firstName: '张明' }, '微信'],
+    [{ nickname: '', wxnickname: '', firstName: '张明' }, '张明'],
+    [{ post: 'lawyer' }, '用户昵称'],
+    [null, '用户昵称'],
+  ])('%j reads %s', (user, name) => {
+    expect(lawyerName(user as User | null)).toBe(name)
   })
 })
