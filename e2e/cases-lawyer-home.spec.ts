@@ -27,7 +27,8 @@ test.describe('the lawyer home', () => {
       ['button', '奖金管理', '/wallet', 'push'],
     ]
     for (const [, name, path, how] of cases) {
-      await page.goto('/#/')
+      // A fresh load each time: the home is built anew, as on every visit.
+      await page.goto('about:blank')
       await page.goto('/#/lawyerIndex')
       await expect(page.getByRole('button', { name: '律师:\u00a0张明' })).toBeVisible()
       const before = await page.evaluate(() => history.length)

@@ -24,6 +24,8 @@ vi.mock('@/services/user', async (importOriginal) => ({
 const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
 const clue = (id: number): Clue => ({ id, product: `手提包${id}`, shopName: `店${id}`, createDate: Date.now(), rightful: '' })
 
+let mounted: { unmount: () => void } | undefined
+
 async function open(path: string) {
   const router = createRouter({
     history: createMemoryHistory(),
@@ -36,6 +38,7 @@ async function open(path: string) {
   })
   await router.push('/lawyerIndex')
   const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+  mounted = wrapper
   await router.push(path)
   await flushPromises()
   const pull = async () => {
@@ -50,6 +53,8 @@ beforeEach(() => {
   localStorage.setItem('accessToken', 'T')
 })
 afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
   document.body.innerHTML = ''
 })
 
