@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone } from './fixtures'
 import { signedInSession, signInThroughApi } from './session'
+import { host, hostReady } from './fake-host'
 import { CODE, accountOf, firstWeChatReporter, registerReporter, storage, storeSession } from './account-helpers'
 
 const wechat = (page: Page) => page.getByRole('switch', { name: '微信' })
@@ -40,9 +41,13 @@ test.describe('settings on an iPhone', () => {
     })
   }
 
-  test('an off switch opens the binding with its type', async ({ page, request }) => {
+  test('an off switch opens the binding with its type', async ({ page, request, useFakeHost }) => {
+    await useFakeHost()
     await signedInSession(page, request, 'brand001')
     await page.goto('/#/reporterMy')
+    await hostReady(page)
+    // With the shell's bridge there, the binding waits for its code instead of going back.
+    await host(page, (fake) => (fake.bridgePresent = true))
     await page.getByRole('link', { name: '设置' }).click()
     await expect(alipay(page)).toHaveAttribute('aria-checked', 'false')
     await alipay(page).click()

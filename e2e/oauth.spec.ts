@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
-import type { FakeHost } from '../src/host/fake'
-
-type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
+import { host, hostReady, shellCodes } from './fake-host'
 
 const APPID = 'wx-e2e-app'
-
-/** Runs `drive` on the fake host inside the page (it must not close over test variables; pass `arg`). */
-function host<T, A = undefined>(page: Page, drive: (fake: FakeHost, arg: A) => T, arg?: A): Promise<T> {
-  return page.evaluate(`(${drive.toString()})(window.__VELMORA_FAKE_HOST__, ${JSON.stringify(arg ?? null)})`) as Promise<T>
-}
 
 /** Opens the app on `from` (with a cached WeChat id unless told otherwise) and the shell's bridge installed. */
 async function openApp(page: Page, from = '/reporterLogin', options: { appid?: string | null } = {}) {
@@ -21,7 +14,7 @@ async function openApp(page: Page, from = '/reporterLogin', options: { appid?: s
     if (id) localStorage.setItem('wx_appid', id)
   }, appid)
   await page.goto(`/#${from}`)
-  await page.waitForFunction(() => !!(window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router)
+  await hostReady(page)
 }
 
 /** Opens the sign-in screen as the password sign-in's icons do. */
@@ -32,22 +25,6 @@ async function signInWith(page: Page, post: string, type: string) {
 
 const stored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])))
-
-/** Every poll of the shell goes unanswered until the code of `codes[n]` for the n-th start message. */
-async function shellCodes(page: Page, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]) {
-  await host(
-    page,
-    (fake, arg) => {
-      const start = arg.poll === 'wxgetMessage' ? 'wxlogin' : 'alilogin'
-      fake.bridgePresent = true
-      fake.scriptBridge(arg.poll, () => {
-        const run = fake.bridgeLog.filter((entry) => entry.message === start).length
-        return { result: arg.codes[run - 1] ?? '' }
-      })
-    },
-    { poll, codes },
-  )
-}
 
 const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|重新获取|\d+)$/ })
 
@@ -142,7 +119,7 @@ test.describe('WeChat sign-in on Android', () => {
     ] as const) {
       test(name, async ({ page, standIn }) => {
         // The sign-in screen fetches a missing id itself; here the server has none to give.
-        if (setup === 'noAppid') await standIn.script({ path: '/app/getappid', status: 500 })
+        if (setup === 'noAppid') await standIn.script({ path: '/app/getappid', status: 500, times: 5 })
         await openApp(page, '/reporterLogin', { appid: setup === 'noAppid' ? null : APPID })
         if (setup === 'noWeixin') await host(page, (fake) => (fake.authServiceIds = ['qq']))
         if (setup === 'refused') await host(page, (fake) => fake.nextAuth({ message: '用户取消' }))

@@ -77,6 +77,8 @@ test.describe('report with registration', () => {
     await page.clock.runFor(5000)
     await expect(codeButton(page)).toHaveText('54')
 
+    // The home refreshes the stored record with the server's; kept from doing so, it leaves the registration's own to read.
+    await standIn.script({ path: '/appori/getuserinfo', status: 500, body: { status: 'error' } })
     await page.getByRole('button', { name: '举报并注册' }).click()
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/reporterIndex$/)

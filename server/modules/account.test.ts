@@ -106,6 +106,71 @@ describe('bindings', () => {
   })
 })
 
+describe('bindwx and bindali', () => {
+  it.each([
+    ['bindwx', 'apiCode', 'wx', 'wx-brand-own'],
+    ['bindali', 'auth_code', 'alipay', 'ali-brand-own'],
+  ])('%s binds a new identity (flag 1); a later sign-in with its code signs this account in; unbinding frees it', async (op, field, status, code) => {
+    const token = await signIn('brand001')
+    expect((await post(`/appori/${op}`, { [field]: code }, token)).body).toEqual({ flag: 1 })
+    expect((await post('/appori/bindstatus', undefined, token)).body).toEqual({ status })
+    // The brand account does not fit the reporter screen: its role, not a new account, answers.
+    const road = op === 'bindwx' ? '/app/usewxlogin' : '/app/usealilogin'
+    expect((await post(road, { [field]: code, post: 'reporter' })).body).toEqual({ flag: 2 })
+    await post(op === 'bindwx' ? '/appori/unbindwx' : '/appori/unbindali', undefined, token)
+    expect((await post('/appori/bindstatus', undefined, token)).body).toEqual({ status: 'no' })
+    expect((await post(road, { [field]: code, post: 'reporter' })).body.flag).toBe(0)
+  })
+
+  it('a reporter bound by code is signed in by that code', async () => {
+    const token = await register('13911110004')
+    expect((await post('/appori/bindali', { auth_code: 'ali-of-new-reporter' }, token)).body).toEqual({ flag: 1 })
+    const { body } = await post('/app/usealilogin', { auth_code: 'ali-of-new-reporter', post: 'reporter' })
+    expect(body.flag).toBe(1)
+    expect(body.userinfo).toMatchObject({ username: '13911110004' })
+  })
+
+  it.each([
+    ['bindwx', 'apiCode', 'known-brand001'],
+    ['bindwx', 'apiCode', 'known-nobody'],
+    ['bindwx', 'apiCode', 'known-reporter1'],
+    ['bindali', 'auth_code', 'known-reporter1'],
+  ])('%s refuses the seeded code %s with flag 0 and binds nothing', async (op, field, code) => {
+    const token = await signIn('lawyer01')
+    expect((await post(`/appori/${op}`, { [field]: code }, token)).body).toEqual({ flag: 0 })
+    expect((await post('/appori/bindstatus', undefined, token)).body).toEqual({ status: 'no' })
+  })
+
+  it('refuses an identity bound to another account, or to this one, with flag 0', async () => {
+    const first = await post('/app/usewxlogin', { apiCode: 'wx-taken', post: 'reporter' })
+    const lawyer = await signIn('lawyer01')
+    expect((await post('/appori/bindwx', { apiCode: 'wx-taken' }, lawyer)).body).toEqual({ flag: 0 })
+    expect((await post('/appori/bindwx', { apiCode: 'wx-taken' }, first.body.accessToken as string)).body).toEqual({ flag: 0 })
+    expect((await post('/appori/bindstatus', undefined, lawyer)).body).toEqual({ status: 'no' })
+  })
+
+  it('a second WeChat binding replaces the first identity of the account', async () => {
+    const token = await signIn('invest01')
+    await post('/appori/bindwx', { apiCode: 'wx-first' }, token)
+    expect((await post('/appori/bindwx', { apiCode: 'wx-second' }, token)).body).toEqual({ flag: 1 })
+    expect((await post('/app/usewxlogin', { apiCode: 'wx-first', post: 'reporter' })).body.flag).toBe(0)
+  })
+
+  it('bindali asks to authorise again for an "again-" code; bindwx takes it as an identity', async () => {
+    const token = await signIn('invest01')
+    expect((await post('/appori/bindali', { auth_code: 'again-1' }, token)).body).toEqual({ flag: 2 })
+    expect((await post('/appori/bindstatus', undefined, token)).body).toEqual({ status: 'no' })
+    expect((await post('/appori/bindwx', { apiCode: 'again-1' }, token)).body).toEqual({ flag: 1 })
+  })
+
+  it.each([undefined, '', 'x', 42])('refuses the code %j without binding, and a request without sign-in with 401', async (code) => {
+    const token = await signIn('invest01')
+    expect((await post('/appori/bindwx', { apiCode: code }, token)).body).toEqual({ status: 'error', error: 'code' })
+    expect((await post('/appori/bindstatus', undefined, token)).body).toEqual({ status: 'no' })
+    expect((await post('/appori/bindali', { auth_code: 'ali-x' })).status).toBe(401)
+  })
+})
+
 describe('applogout', () => {
   it('ends the sign-in of the token sent and no other', async () => {
     const first = await signIn('reporter1')

@@ -3,7 +3,8 @@ import type { Context, StandInModule } from '../context'
 import { page } from '../page'
 import { publicUser } from '../state'
 import { dealReadForm, dealsNewestFirst, dropWallet, walletOf } from '../wallets'
-import { authLinks, type AuthKind } from './auth'
+import { authLinks, linkAuthCode, userOfAuthCode, type AuthKind } from './auth'
+import { AGAIN_PREFIX, KNOWN_PREFIX } from './oauth'
 import { storedClues } from '../clues'
 import { reporterStatusMatches } from './clues'
 
@@ -32,6 +33,21 @@ export function isBound(ctx: Context, userId: number, kind: AuthKind): boolean {
 export function unbind(ctx: Context, userId: number, kind?: AuthKind): void {
   const links = authLinks(ctx)
   for (const [key, id] of links) if (id === userId && (!kind || key.startsWith(`${kind}:`))) links.delete(key)
+}
+
+/**
+ * Binds the WeChat or Alipay identity that a code names (as at sign-in) to
+ * the account, in place of one of that kind bound before: flag 1. An
+ * identity bound to any account, or a seeded account's "known-…" code, is
+ * refused with flag 0; an Alipay "again-…" code asks to authorise again (2).
+ */
+export function bindIdentity(ctx: Context, userId: number, kind: AuthKind, code: unknown): { flag: number } | { status: 'error'; error: 'code' } {
+  if (typeof code !== 'string' || code.length < 2) return { status: 'error', error: 'code' }
+  if (kind === 'ali' && code.startsWith(AGAIN_PREFIX)) return { flag: 2 }
+  if (code.startsWith(KNOWN_PREFIX) || userOfAuthCode(ctx, kind, code)) return { flag: 0 }
+  unbind(ctx, userId, kind)
+  linkAuthCode(ctx, kind, code, userId)
+  return { flag: 1 }
 }
 
 function bindStatus(wx: boolean, alipay: boolean): 'no' | 'wx' | 'alipay' | 'all' {
@@ -76,6 +92,17 @@ const account: StandInModule = {
       return { status: bindStatus(isBound(ctx, user.id, 'wx'), isBound(ctx, user.id, 'ali')) }
     })
 
+    for (const [path, field, kind] of [
+      ['/appori/bindwx', 'apiCode', 'wx'],
+      ['/appori/bindali', 'auth_code', 'ali'],
+    ] as const) {
+      api.post(path, async (request, reply) => {
+        const user = ctx.requireUser(request, reply)
+        if (!user) return reply
+        return bindIdentity(ctx, user.id, kind, ((request.body ?? {}) as Record<string, unknown>)[field])
+      })
+    }
+
     for (const [path, kind] of [
       ['/appori/unbindwx', 'wx'],
       ['/appori/unbindali', 'ali'],
@@ -118,7 +145,10 @@ const account: StandInModule = {
       return { status: 'ok' }
     })
   },
-  banner: () => ['Wallets: reporter1 holds 236.50 in 23 entries, lawyer01 8000.00; reporter1 has WeChat bound (code known-reporter1)'],
+  banner: () => [
+    'Wallets: reporter1 holds 236.50 in 23 entries, lawyer01 8000.00; reporter1 has WeChat bound (code known-reporter1)',
+    `Binding: a new code binds (flag 1), a bound or ${KNOWN_PREFIX}… code is refused (0), ${AGAIN_PREFIX}… asks Alipay again (2)`,
+  ],
 }
 
 export default account

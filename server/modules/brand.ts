@@ -1,28 +1,74 @@
+import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
-import { clueById } from '../clues'
+import type { StoredUser } from '../seed'
+import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
+import { caseOfClue } from '../cases'
+import { page } from '../page'
+import { statusOf } from './clues'
 
-// The brand owner's operations under /appbrand/.
+// The brand owner's operations under /appbrand/: the brand's clue list by
+// stage and the strike. The token names the brand: a clue is the brand's
+// when its `rightful` is the account's user name.
 
 const one = (v: unknown): boolean => v === 1 || v === '1'
 
-/** Starts the strike on the brand owner's own clue that has none yet. */
-export function startClueInfring(ctx: Context, username: string, clueId: unknown): 'ok' | 'error' {
-  const clue = clueById(ctx, clueId)
-  if (!clue || clue.rightful !== username || one(clue.isInfring)) return 'error'
-  clue.isInfring = 1
-  return 'ok'
+/** The clues assigned to this brand owner. */
+export function brandClues(ctx: Context, user: StoredUser): StoredClue[] {
+  return storedClues(ctx).filter((c) => c.rightful === user.username)
+}
+
+/** Whether a clue falls under the brand list's filter `status` (1 to 6; null all). */
+export function brandStatusMatches(ctx: Context, clue: StoredClue, status: number | null): boolean {
+  if (status === null) return true
+  const stage = caseOfClue(ctx, clue.id)?.caseProgress
+  switch (status) {
+    case 1:
+      return !one(clue.isInfring)
+    case 2:
+      return one(clue.isInfring) && !one(clue.isStrartInvest)
+    case 3:
+      return one(clue.isStrartInvest) && stage === undefined
+    case 4:
+      return stage === '立案'
+    case 5:
+      return stage === '庭前' || stage === '庭审' || stage === '判决'
+    case 6:
+      return stage === '结案'
+    default:
+      return false
+  }
+}
+
+function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
 }
 
 const brand: StandInModule = {
   register(api, ctx) {
+    api.post('/appbrand/getClueList', async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
+      if (user.post !== 'brand') return reply.code(403).send({ status: 'error', error: 'post' })
+      const body = bodyOf(request)
+      const status = statusOf(body.status)
+      if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
+      const rows = newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status)))
+      const answer = page(rows, body)
+      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
+    })
+
+    // Only the brand's own clue, and only once: everything else is refused in the body.
     api.post('/appbrand/startClueInfring', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const status = user.post === 'brand' ? startClueInfring(ctx, user.username, body.clueId) : 'error'
-      return { status }
+      const clue = clueById(ctx, bodyOf(request).clueId)
+      if (!clue || user.post !== 'brand' || clue.rightful !== user.username || one(clue.isInfring)) return { status: 'error' }
+      clue.isInfring = 1
+      return { status: 'ok' }
     })
   },
+  banner: () => ['brand: brand001 has clues 620–627 of its own ("待打击店铺…" await a strike) among the other groups\''],
 }
 
 export default brand

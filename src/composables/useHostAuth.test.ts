@@ -4,7 +4,9 @@ import { showFailToast } from '@/util/toast'
 import type { Router } from 'vue-router'
 import type { AndroidRuntime, AuthService, Host, IosBridge, IosMessage } from '@/host/types'
 import {
+  ALI_BIND_POLL,
   SIGN_IN_POLL,
+  WX_BIND_POLL,
   WX_SCOPE,
   WX_STATE,
   authorizeAndroidWx,
@@ -234,6 +236,60 @@ describe('the iOS authorisation', () => {
     expect(seen).toEqual([{ ok: 1 }, '', 'a', 'code', 'code!'])
   })
 
+  it.each([
+    ['WeChat binding', WX_BIND_POLL, 'wx', 'wxgetMessage', [1000, 2000], 20_000, 21_000],
+    ['Alipay binding', ALI_BIND_POLL, 'ali', 'aligetMessage', [0, 1000, 2000], 19_000, 20_000],
+  ] as const)('%s: 20 polls, and the limit once, one interval after the last', async (_name, settings, provider, poll, firstAt, lastAt, limitAt) => {
+    const shell = fakeShell()
+    const h = handlers()
+    const run = authorizeIos(shell.bridge, provider, settings, h)
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shell.pollsOf(poll).map((s) => s.at)).toEqual(firstAt)
+    await vi.advanceTimersByTimeAsync(limitAt - 1 - 2000)
+    expect(shell.pollsOf(poll)).toHaveLength(20)
+    expect(shell.pollsOf(poll).at(-1)?.at).toBe(lastAt)
+    // The last poll's reply without a code does not bring the limit yet.
+    expect(h.limits).toBe(0)
+    expect(run.active).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.limits).toBe(1)
+    expect(Date.now()).toBe(limitAt)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(shell.pollsOf(poll)).toHaveLength(20)
+    expect(h.limits).toBe(1)
+    expect(run).toMatchObject({ active: false, end: 'limit', polls: 20 })
+  })
+
+  it.each([
+    ['in time, before the limit', 999, ['bound-code'], 0],
+    ['after the limit', 1001, [], 1],
+  ])('with the binding settings takes a code of the last poll’s reply %s', async (_name, delay, codes, limits) => {
+    const shell = fakeShell()
+    shell.hold()
+    shell.replyWith((_m, i) => ({ result: i === 19 ? 'bound-code' : '' }))
+    const h = handlers()
+    authorizeIos(shell.bridge, 'wx', WX_BIND_POLL, h)
+    await vi.advanceTimersByTimeAsync(20_000 + delay)
+    expect(shell.pollsOf('wxgetMessage')).toHaveLength(20)
+    shell.release()
+    await flush()
+    expect(h.codes).toEqual(codes)
+    expect(h.limits).toBe(limits)
+  })
+
+  it('a chained run stops at its code: no further poll and no limit', async () => {
+    const shell = fakeShell()
+    shell.replyWith((_m, i) => ({ result: i === 2 ? 'ali-code' : '' }))
+    const h = handlers()
+    const run = authorizeIos(shell.bridge, 'ali', ALI_BIND_POLL, h)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(h.codes).toEqual(['ali-code'])
+    expect(shell.pollsOf('aligetMessage').map((s) => s.at)).toEqual([0, 1000, 2000])
+    expect(h.limits).toBe(0)
+    expect(run.end).toBe('code')
+  })
+
   it('sends nothing and starts no timer while the bridge is absent, after asking for it', async () => {
     const shell = fakeShell(false)
     const h = handlers()
@@ -404,6 +460,44 @@ describe('useHostAuth', () => {
     scope.stop()
     await vi.advanceTimersByTimeAsync(500)
     expect(onCode).toHaveBeenCalledWith('late', expect.anything())
+  })
+
+  it('when the screen asks for it, leaving cancels its runs: no further poll and no code handed on', async () => {
+    const shell = fakeShell()
+    shell.hold()
+    shell.replyWith(() => ({ result: 'late' }))
+    const router = { back: vi.fn() } as unknown as Router
+    const scope = effectScope()
+    const auth = scope.run(() => useHostAuth({ host: { ios: shell.bridge } as Host, device: () => 'IOS', router, cancelOnLeave: true }))!
+    const onCode = vi.fn()
+    const onLimit = vi.fn()
+    const run = auth.authorize({ provider: 'wx', poll: WX_BIND_POLL, onCode, onLimit })!
+    await vi.advanceTimersByTimeAsync(2000)
+    scope.stop()
+    shell.release()
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(shell.pollsOf('wxgetMessage')).toHaveLength(2)
+    expect(onCode).not.toHaveBeenCalled()
+    expect(onLimit).not.toHaveBeenCalled()
+    expect(run.end).toBe('cancelled')
+    expect(auth.authorize({ provider: 'wx', poll: WX_BIND_POLL, onCode })).toBeUndefined()
+    expect(shell.pollsOf('wxlogin')).toHaveLength(1)
+  })
+
+  it('when the screen asks for it, leaving drops an Android result still to come', async () => {
+    localStorage.setItem('wx_appid', 'id')
+    let grant!: (result: { code: string }) => void
+    const { runtime } = fakeRuntime(['weixin'], () => new Promise((resolve) => (grant = resolve)))
+    const router = { back: vi.fn() } as unknown as Router
+    const scope = effectScope()
+    const auth = scope.run(() => useHostAuth({ host: { android: runtime } as Host, device: () => 'Android', router, cancelOnLeave: true }))!
+    const onCode = vi.fn()
+    auth.authorize({ provider: 'wx', poll: SIGN_IN_POLL, onCode })
+    await flush()
+    scope.stop()
+    grant({ code: 'too-late' })
+    await flush()
+    expect(onCode).not.toHaveBeenCalled()
   })
 
   it.each([

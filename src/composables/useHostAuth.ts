@@ -24,10 +24,32 @@ export interface PollSettings {
   interval: number
   /** How many polls go out at most; the last one goes out on the tick that stops the timer. */
   limit: number
+  /** The first poll goes out with the start message instead of one interval after it. */
+  firstAtOnce?: boolean
+  /** Each poll is timed from the one before it (a delay set again per poll) rather than by a fixed timer. */
+  chained?: boolean
+  /**
+   * The limit action comes one interval after the last poll, and a reply that
+   * arrives later is ignored; otherwise the last poll's reply without a code
+   * brings it.
+   */
+  limitOneIntervalLater?: boolean
 }
 
 /** Sign-in and withdrawal: every 500 ms, at most 61 polls (the last 30.5 s after the start). */
 export const SIGN_IN_POLL: Readonly<PollSettings> = Object.freeze({ interval: 500, limit: 61 })
+
+/** WeChat binding: every 1000 ms, 20 polls, the limit at the 21st tick. */
+export const WX_BIND_POLL: Readonly<PollSettings> = Object.freeze({ interval: 1000, limit: 20, limitOneIntervalLater: true })
+
+/** Alipay binding: a poll at once, then 1000 ms after each, 20 polls, the limit 1000 ms after the 20th. */
+export const ALI_BIND_POLL: Readonly<PollSettings> = Object.freeze({
+  interval: 1000,
+  limit: 20,
+  firstAtOnce: true,
+  chained: true,
+  limitOneIntervalLater: true,
+})
 
 /** The shell's messages for each provider: the start message and its poll. */
 export const IOS_MESSAGES: Readonly<Record<AuthProvider, { start: IosMessage; poll: IosMessage }>> = Object.freeze({
@@ -171,9 +193,10 @@ export function authorizeAndroidWx(runtime: AndroidRuntime, appid: string, handl
 /**
  * WeChat or Alipay authorisation through the iOS shell: the start message
  * once, then one poll per interval up to the limit, without waiting for
- * earlier replies. The first reply with a code ends the run; a reply to the
- * last poll may still bring it after the timer stopped. The bridge is loaded
- * first; while it is absent nothing is sent.
+ * earlier replies. The first reply with a code ends the run. The limit comes
+ * with the last poll's reply, which may still bring the code after the timer
+ * stopped, or one interval after the last poll when the settings say so. The
+ * bridge is loaded first; while it is absent nothing is sent.
  */
 export function authorizeIos(bridge: IosBridge, provider: AuthProvider, poll: PollSettings, handlers: AuthHandlers): AuthRun {
   const state = runState(provider)
@@ -184,12 +207,21 @@ export function authorizeIos(bridge: IosBridge, provider: AuthProvider, poll: Po
     return state.run
   }
 
-  let timer: ReturnType<typeof setInterval> | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
   const stopTimer = () => {
-    if (timer !== undefined) clearInterval(timer)
+    stopped = true
+    if (timer !== undefined) {
+      clearTimeout(timer)
+      clearInterval(timer)
+    }
     timer = undefined
   }
   state.whenCancelled(stopTimer)
+
+  const reachLimit = () => {
+    if (state.finish('limit')) handlers.onLimit?.()
+  }
 
   const answer = (reply: unknown, last: boolean) => {
     if (!state.run.active) return
@@ -200,8 +232,8 @@ export function authorizeIos(bridge: IosBridge, provider: AuthProvider, poll: Po
     if (code !== undefined) {
       stopTimer()
       if (state.finish('code')) handlers.onCode(code)
-    } else if (last && state.finish('limit')) {
-      handlers.onLimit?.()
+    } else if (last && !poll.limitOneIntervalLater) {
+      reachLimit()
     }
   }
 
@@ -212,15 +244,31 @@ export function authorizeIos(bridge: IosBridge, provider: AuthProvider, poll: Po
     () => {},
   )
 
-  timer = setInterval(() => {
+  const tick = () => {
+    if (stopped || !state.run.active) return
+    if (state.run.polls >= poll.limit) {
+      // Only reached when the limit waits one interval after the last poll.
+      stopTimer()
+      reachLimit()
+      return
+    }
     const count = state.countPoll()
     const last = count >= poll.limit
-    if (last) stopTimer()
+    if (last && !poll.limitOneIntervalLater) stopTimer()
+    else if (poll.chained) timer = setTimeout(tick, poll.interval)
     bridge.send(messages.poll, '').then(
       (reply) => answer(reply, last),
       () => answer(undefined, last),
     )
-  }, poll.interval)
+  }
+
+  if (poll.firstAtOnce) tick()
+  if (stopped || !state.run.active) return state.run
+  if (poll.chained) {
+    if (!poll.firstAtOnce) timer = setTimeout(tick, poll.interval)
+  } else {
+    timer = setInterval(tick, poll.interval)
+  }
   return state.run
 }
 
@@ -246,6 +294,8 @@ export interface HostAuthOptions {
   host?: Host
   device?: () => DeviceKind | null
   router?: Router
+  /** Leaving the screen cancels its runs: no code of theirs is handed on afterwards. */
+  cancelOnLeave?: boolean
 }
 
 /**
@@ -253,7 +303,8 @@ export interface HostAuthOptions {
  * creation; Android failures as a failure toast and one step back, taken
  * only while the calling screen is still shown; and a code that comes late,
  * after another account's session was stored, dropped so it can never
- * replace that session. Leaving the screen does not end a run by itself.
+ * replace that session. Leaving the screen ends its runs only when the
+ * screen asks for it (`cancelOnLeave`).
  */
 export function useHostAuth(options: HostAuthOptions = {}) {
   const host = options.host ?? platform
@@ -262,7 +313,14 @@ export function useHostAuth(options: HostAuthOptions = {}) {
   const appid = getWxAppId()
 
   let shown = true
-  if (getCurrentScope()) onScopeDispose(() => (shown = false))
+  const runs = new Set<AuthRun>()
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      shown = false
+      if (options.cancelOnLeave) for (const run of runs) run.cancel()
+      runs.clear()
+    })
+  }
 
   function failAndLeave(message: string): void {
     // A failure after the screen was left would step back from another screen.
@@ -273,6 +331,8 @@ export function useHostAuth(options: HostAuthOptions = {}) {
 
   /** Starts an authorisation by the device kind; undefined when none starts. */
   function authorize(request: HostAuthRequest): HostAuthRun | undefined {
+    // A screen that ends its runs on leaving starts none once it is gone.
+    if (options.cancelOnLeave && !shown) return undefined
     const kind = deviceKind()
     if (kind !== 'Android' && kind !== 'IOS') return undefined
     if (kind === 'IOS' && request.provider === 'wx' && request.requireAppidOnIos && !appid) {
@@ -292,6 +352,7 @@ export function useHostAuth(options: HostAuthOptions = {}) {
       kind === 'Android'
         ? authorizeAndroidWx(host.android, appid, handlers)
         : authorizeIos(host.ios, request.provider, request.poll, handlers)
+    if (options.cancelOnLeave && base.active) runs.add(base)
     const run: HostAuthRun = {
       get provider() {
         return base.provider

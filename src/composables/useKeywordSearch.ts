@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { usePagedList, type Page, type PagedList, type PageBody } from '@/composables/usePagedList'
+import { usePagedList, type EndRule, type Page, type PagedList, type PageBody } from '@/composables/usePagedList'
 import { failToast, keywordToast } from '@/util/toast'
 
 export const NOTHING_FOUND = '暂无相关线索'
@@ -22,16 +22,19 @@ export interface KeywordSearch<T> {
 }
 
 /**
- * A keyword search over a paged operation: the first page may end the list,
- * the results of a superseded search are dropped, and a search that finds
+ * A keyword search over a paged operation (by default the first page may end
+ * the list): the results of a superseded search are dropped, and a search that finds
  * nothing says so.
  */
-export function useKeywordSearch<T>(fetch: (body: PageBody<{ keyword: string }>) => Promise<Page<T>>): KeywordSearch<T> {
+export function useKeywordSearch<T>(
+  fetch: (body: PageBody<{ keyword: string }>) => Promise<Page<T>>,
+  endRule: EndRule = 'firstPageCanEnd',
+): KeywordSearch<T> {
   const searchValue = ref('')
   const results = usePagedList<T, { keyword: string }>({
     fetch,
     query: () => ({ keyword: searchValue.value }),
-    endRule: 'firstPageCanEnd',
+    endRule,
   })
 
   const total = computed(() => {

@@ -79,6 +79,14 @@ describe('useSubmit', () => {
     expect(toasts.open()).toEqual([])
   })
 
+  it('takes further options of the indicator, such as taps left to reach the header', async () => {
+    const { submit } = useSubmit({ loading: '加载中...', loadingOptions: { forbidClick: false, overlay: true, closeOnClickOverlay: false } })
+    await submit(() => Promise.resolve())
+    expect(toasts.all).toEqual([
+      expect.objectContaining({ kind: 'loading', options: { message: '加载中...', forbidClick: false, overlay: true, closeOnClickOverlay: false, duration: 0 } }),
+    ])
+  })
+
   it.each([
     ['a server error', { status: 500 }, true],
     ['a lost connection', new TypeError('Failed to fetch'), true],

@@ -1,10 +1,13 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import type { ToastOptions } from 'vant'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { showFailToast, showLoadingToast, type ToastHandle } from '@/util/toast'
 
 export interface SubmitOptions {
   /** Text of the full-screen loading indicator shown while the request runs (usually "加载中..."); none shows none. */
   loading?: string
+  /** More options of that indicator, such as an overlay that leaves the header usable in place of blocking every tap. */
+  loadingOptions?: Omit<ToastOptions, 'message' | 'duration'>
   /**
    * Failure toast of a rejected request, "网络异常" unless given; null shows
    * nothing. 401 and 403 never get it: the HTTP client shows its own toast.
@@ -68,7 +71,7 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
   async function submit<T>(task: () => Promise<T>): Promise<SubmitOutcome<T>> {
     if (submitting.value) return { ok: false, busy: true }
     submitting.value = true
-    if (options.loading) indicator = showLoadingToast({ message: options.loading, forbidClick: true, duration: 0 })
+    if (options.loading) indicator = showLoadingToast({ forbidClick: true, ...options.loadingOptions, message: options.loading, duration: 0 })
     try {
       const value = await task()
       closeIndicator()

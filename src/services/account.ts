@@ -144,3 +144,61 @@ export async function changePassword(body: ChangePasswordBody): Promise<WriteAns
   const { data } = await afnNetWorking<unknown>(api.changePassword, 'POST', { oldpassword: body.oldpassword, newpassword: body.newpassword })
   return asWriteAnswer(data)
 }
+
+// ---- Withdrawal and account binding
+
+/** A pay-out's outcome: made, or refused with the server's reason for the user ('' when it gave none). */
+export interface CashOutcome {
+  paid: boolean
+  reason: string
+}
+
+function cashOutcome(data: unknown): CashOutcome {
+  const answer = isObject(data) ? data : {}
+  const reason = answer.rerturnmsg
+  return {
+    paid: answer.status === 'ok',
+    reason: typeof reason === 'string' ? reason.trim() : typeof reason === 'number' ? String(reason) : '',
+  }
+}
+
+/** Pays `amount` yuan out to the WeChat account of the authorisation code. */
+export async function loginanddocash(amount: number, apiCode: string): Promise<CashOutcome> {
+  const { data } = await afnNetWorking<unknown>(api.loginanddocash, 'POST', { amount, apiCode })
+  return cashOutcome(data)
+}
+
+/** Pays `amount` yuan out to the Alipay account of the authorisation code. */
+export async function aliloginanddocash(amount: number, authCode: string): Promise<CashOutcome> {
+  const { data } = await afnNetWorking<unknown>(api.aliloginanddocash, 'POST', { amount, auth_code: authCode })
+  return cashOutcome(data)
+}
+
+/** Pays `amount` yuan out to the Alipay account typed in the form, with its holder's name. */
+export async function aliandroiddocash(amount: number, aliAccount: string, name: string): Promise<CashOutcome> {
+  const { data } = await afnNetWorking<unknown>(api.aliandroiddocash, 'POST', { amount, ali_account: aliAccount, name })
+  return cashOutcome(data)
+}
+
+/** The `flag` of a bind answer as a number (a numeric text counts the same); undefined when there is none. */
+export function bindFlag(data: unknown): number | undefined {
+  const flag = isObject(data) ? data.flag : undefined
+  if (typeof flag === 'number') return Number.isFinite(flag) ? flag : undefined
+  if (typeof flag === 'string' && flag.trim() !== '') {
+    const n = Number(flag)
+    return Number.isFinite(n) ? n : undefined
+  }
+  return undefined
+}
+
+/** Binds the WeChat account of the authorisation code to the signed-in account. */
+export async function bindwx(apiCode: string): Promise<number | undefined> {
+  const { data } = await afnNetWorking<unknown>(api.bindwx, 'POST', { apiCode })
+  return bindFlag(data)
+}
+
+/** Binds the Alipay account of the authorisation code to the signed-in account. */
+export async function bindali(authCode: string): Promise<number | undefined> {
+  const { data } = await afnNetWorking<unknown>(api.bindali, 'POST', { auth_code: authCode })
+  return bindFlag(data)
+}

@@ -1,9 +1,24 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import type { Id, StrikeAnswer } from './types'
+import { readPage, readWrite } from './clues'
+import type { BrandClueFilter, Clue, Id, PageAnswer, PageWindow, WriteAnswer } from './types'
 
-/** Starts the strike on a brand owner's clue; `status` "ok" when started. */
-export async function startClueInfring(clueId: Id): Promise<StrikeAnswer> {
+export { BRAND_CLUE_FILTERS } from './types'
+export type { BrandClueFilter } from './types'
+
+export interface BrandPageBody extends PageWindow {
+  /** A `BrandClueFilter` value, null for all, or a route query's text as it came. */
+  status: BrandClueFilter | number | string | null
+}
+
+/** A page of the signed-in brand owner's clues under a stage filter; the token names the brand. */
+export async function brandGetClueList(body: BrandPageBody): Promise<PageAnswer<Clue>> {
+  const { data } = await afnNetWorking<unknown>(api.brandGetClueList, 'POST', { offset: body.offset, max: body.max, status: body.status })
+  return readPage<Clue>(data)
+}
+
+/** Starts the strike on a clue, which also approves it; `status` "ok" when started. */
+export async function startClueInfring(clueId: Id): Promise<WriteAnswer> {
   const { data } = await afnNetWorking<unknown>(api.startClueInfring, 'POST', { clueId })
-  return data && typeof data === 'object' ? (data as StrikeAnswer) : {}
+  return readWrite(data)
 }

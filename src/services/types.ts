@@ -380,7 +380,46 @@ export interface WorkExpForm {
 /** The longest description the server keeps, in UTF-16 code units. */
 export const WORK_EXP_DESC_LIMIT = 2000
 
-// ---- Case applications and the lawyer's lists: CaseApply, TaskPair, TaskTab, LibraryClueFilter, StrikeAnswer
+// ---- Withdrawal and account binding: WithdrawMethod, CashAnswer, BIND_FLAG, BindAnswer
+
+/** The withdrawal method: -1 none chosen, 1 WeChat, 2 Alipay. */
+export type WithdrawMethod = -1 | 1 | 2
+
+/** The answer of a pay-out (`loginanddocash`, `aliloginanddocash`, `aliandroiddocash`). */
+export interface CashAnswer {
+  status: 'ok' | 'error'
+  /** `aliandroiddocash` only: the refusal's reason for the user (spelt so by the server). */
+  rerturnmsg?: string
+}
+
+/** `flag` of `bindwx` and `bindali`: bound now, already bound elsewhere, authorise again (Alipay). */
+export const BIND_FLAG = { alreadyBound: 0, bound: 1, authoriseAgain: 2 } as const
+
+export interface BindAnswer {
+  flag: number | string
+}
+
+// ---- Brand owner: BrandClueFilter, BRAND_CLUE_FILTERS
+
+/**
+ * The `status` filter of the brand clue list: 1 可打击, 2 未调查, 3 调查中,
+ * 4 立案中, 5 审案中, 6 已结案; null for all. A value taken from a route query
+ * is sent as the text it came as.
+ */
+export type BrandClueFilter = 1 | 2 | 3 | 4 | 5 | 6
+
+/** The filter's entries in the order the brand list offers them. */
+export const BRAND_CLUE_FILTERS: ReadonlyArray<{ status: BrandClueFilter | null; text: string }> = [
+  { status: null, text: '全部' },
+  { status: 1, text: '可打击' },
+  { status: 2, text: '未调查' },
+  { status: 3, text: '调查中' },
+  { status: 4, text: '立案中' },
+  { status: 5, text: '审案中' },
+  { status: 6, text: '已结案' },
+]
+
+// ---- Case applications and the lawyer's lists: CaseApply, TaskPair, TaskTab, LibraryClueFilter
 
 /** A lawyer's application to file a case on one clue. */
 export interface CaseApply {
@@ -402,8 +441,3 @@ export type TaskTab = 1 | 2 | 3 | 4
 
 /** The clue library's filter: 1 等待分配, 2 审核中, 3 可立案; null for all. */
 export type LibraryClueFilter = 1 | 2 | 3
-
-/** The answer of `startClueInfring`. */
-export interface StrikeAnswer {
-  status?: 'ok' | 'error' | string
-}

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { maskLeadingPhone, maskPhoneRun } from './phoneMask'
 
-describe('the settings row mask', () => {
+describe('the settings row and brand card mask', () => {
   it.each([
     ['13800000001', '138****0001'],
+    ['13812345678', '138****5678'],
+    ['1381234', '1381234'],
+    ['+8613812345678', '+8613812345678'],
     ['12345678', '123****8'],
     ['123456789012abc', '123****89012abc'],
     ['1234567', '1234567'],

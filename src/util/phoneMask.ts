@@ -1,7 +1,7 @@
 // The two ways the account screens hide most of a bound mobile number.
 
 /**
- * The settings row: a text that begins with at least eight digits shows its
+ * The settings row and the brand account card: a text that begins with at least eight digits shows its
  * first three, "****" and everything after its seventh character; any other
  * text shows unchanged.
  */

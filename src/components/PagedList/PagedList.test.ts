@@ -40,6 +40,26 @@ describe('PagedList', () => {
     expect(wrapper.text()).toContain('没有更多数据了')
   })
 
+  it('a page scroll downwards at the bottom is a pull; one upwards, as when the list grows shorter, is not', async () => {
+    const { wrapper, fetch } = host(25)
+    await flushPromises()
+    const scrollTo = async (y: number) => {
+      Object.defineProperty(window, 'scrollY', { value: y, configurable: true })
+      window.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    await scrollTo(400)
+    expect(fetch).toHaveBeenLastCalledWith({ offset: 10, max: 10 })
+    await scrollTo(100)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await scrollTo(100)
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await scrollTo(500)
+    expect(fetch).toHaveBeenLastCalledWith({ offset: 20, max: 10 })
+    wrapper.unmount()
+    Object.defineProperty(window, 'scrollY', { value: 0, configurable: true })
+  })
+
   it('shows the empty slot for a first page without rows, and no end mark', async () => {
     const { wrapper } = host(0)
     await flushPromises()

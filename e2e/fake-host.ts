@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test'
+import type { FakeHost } from '../src/host/fake'
+
+type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
+
+/** Runs `drive` on the fake host inside the page (it must not close over test variables; pass `arg`). */
+export function host<T, A = undefined>(page: Page, drive: (fake: FakeHost, arg: A) => T, arg?: A): Promise<T> {
+  return page.evaluate(`(${drive.toString()})(window.__VELMORA_FAKE_HOST__, ${JSON.stringify(arg ?? null)})`) as Promise<T>
+}
+
+/**
+ * Waits until the app has started on the fake host, handed it the router, and
+ * shown its first screen: a navigation pushed before that would be lost, and
+ * a later "back" would leave the app.
+ */
+export async function hostReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const router = (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router as
+      | { currentRoute?: { value?: { matched?: unknown[] } } }
+      | undefined
+    return !!router?.currentRoute?.value?.matched?.length
+  })
+}
+
+/** Installs the shell's bridge; every poll goes unanswered until the code of `codes[n]` for the n-th start message. */
+export async function shellCodes(page: Page, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]): Promise<void> {
+  await host(
+    page,
+    (fake, arg) => {
+      const start = arg.poll === 'wxgetMessage' ? 'wxlogin' : 'alilogin'
+      fake.bridgePresent = true
+      fake.scriptBridge(arg.poll, () => {
+        const run = fake.bridgeLog.filter((entry) => entry.message === start).length
+        return { result: arg.codes[run - 1] ?? '' }
+      })
+    },
+    { poll, codes },
+  )
+}
+
+/** How many times the app has sent this message to the shell. */
+export function sentCount(page: Page, message: string): Promise<number> {
+  return host(page, (fake, m) => fake.bridgeLog.filter((entry) => entry.message === m).length, message)
+}

@@ -1,0 +1,95 @@
+import type { Context, StandInModule } from '../context'
+import type { StoredUser } from '../seed'
+import type { CashAnswer } from '../../src/services/types'
+import { bookDeal, walletOf } from '../wallets'
+import type { AuthKind } from './auth'
+
+/*
+ * The three pay-outs of the wallet. The stand-in pays nobody: a pay-out only
+ * lowers the balance and books a "取现" entry.
+ *
+ * A payable amount is a JSON number from 1 to 5000 yuan with at most two
+ * decimals, and no more than the balance. WeChat and Alipay pay-outs need an
+ * authorisation code (a text of two or more characters), each good for one
+ * pay-out attempt; the Android Alipay pay-out names the account and holder.
+ */
+
+export const MIN_CENTS = 100
+export const MAX_CENTS = 500_000
+
+/** The amount in cents when it is a payable amount of yuan, whatever the balance. */
+export function payableCents(amount: unknown): number | undefined {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined
+  const cents = Math.round(amount * 100)
+  // More than two decimals: not an amount of yuan and fen.
+  if (Math.abs(amount * 100 - cents) > 1e-6) return undefined
+  return cents >= MIN_CENTS && cents <= MAX_CENTS ? cents : undefined
+}
+
+/** Codes already presented to a pay-out, by kind. */
+function usedCodes(ctx: Context): Set<string> {
+  return ctx.state.table('usedCashCodes', () => new Set<string>())
+}
+
+/** Takes the code for one pay-out attempt; false when it is no code or was taken before. */
+function takeCode(ctx: Context, kind: AuthKind, code: unknown): boolean {
+  if (typeof code !== 'string' || code.length < 2) return false
+  const key = `${kind}:${code}`
+  const used = usedCodes(ctx)
+  if (used.has(key)) return false
+  used.add(key)
+  return true
+}
+
+type Refusal = 'amount' | 'balance'
+
+/** Pays the amount out of the account's wallet, or names why not. */
+function payOut(ctx: Context, user: StoredUser, amount: unknown): Refusal | undefined {
+  const cents = payableCents(amount)
+  if (cents === undefined) return 'amount'
+  if (cents > walletOf(ctx, user.id).cents) return 'balance'
+  bookDeal(ctx, user.id, { flag: 1, type: '取现', cents })
+  return undefined
+}
+
+const OK: CashAnswer = { status: 'ok' }
+const ERROR: CashAnswer = { status: 'error' }
+
+const REASONS: Record<Refusal | 'payee', string> = {
+  payee: '请填写支付宝账号和姓名',
+  amount: '提现金额有误',
+  balance: '余额不足',
+}
+
+const filled = (v: unknown): boolean => typeof v === 'string' && v.trim() !== ''
+
+const withdrawal: StandInModule = {
+  register(api, ctx) {
+    for (const [path, field, kind] of [
+      ['/appori/loginanddocash', 'apiCode', 'wx'],
+      ['/appori/aliloginanddocash', 'auth_code', 'ali'],
+    ] as const) {
+      api.post(path, async (request, reply) => {
+        const user = ctx.requireUser(request, reply)
+        if (!user) return reply
+        const body = (request.body ?? {}) as Record<string, unknown>
+        if (!takeCode(ctx, kind, body[field])) return ERROR
+        return payOut(ctx, user, body.amount) ? ERROR : OK
+      })
+    }
+
+    api.post('/appori/aliandroiddocash', async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
+      const { amount, ali_account: account, name } = (request.body ?? {}) as Record<string, unknown>
+      if (!filled(account) || !filled(name)) return { ...ERROR, rerturnmsg: REASONS.payee }
+      const refusal = payOut(ctx, user, amount)
+      return refusal ? { ...ERROR, rerturnmsg: REASONS[refusal] } : OK
+    })
+  },
+  banner: () => [
+    'Withdrawals: 1 to 5000 yuan, two decimals at most, within the balance; a WeChat or Alipay code pays out once',
+  ],
+}
+
+export default withdrawal
