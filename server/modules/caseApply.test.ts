@@ -68,8 +68,8 @@ describe('searchCaseList', () => {
     const token = await tokenOf('lawyer01')
     const search = async (keyword: unknown) => (await postJson(standIn, '/applawyer/searchCaseList', { keyword, offset: 0, max: 10 }, token)).body
     expect(ids((await search('测试店')).list as Pair[])).toEqual(expect.arrayContaining([610, 602, 606, 607]))
-    expect(ids((await search('围巾')).list as Pair[])).toEqual([611])
-    expect((await search(' 围巾')).total).toBe(0)
+    expect(ids((await search('驳回测试店')).list as Pair[])).toEqual([611])
+    expect((await search(' 驳回测试店')).total).toBe(0)
     expect((await postJson(standIn, '/applawyer/searchCaseList', { offset: 0, max: 10 }, token)).status).toBe(400)
   })
 })
