@@ -8,6 +8,8 @@ import { clueRow } from './clues'
 /** Opens the case detail from a screen before it, so that "one screen back" has somewhere to go. */
 async function openCase(page: Page, query: string): Promise<void> {
   await page.goto('/#/caseList')
+  // The first navigation must have ended: the router follows hash changes only after it.
+  await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible()
   await page.evaluate((q) => (location.hash = `#/caseDetail?${q}`), query)
   await expect(page.getByRole('heading', { name: '案件详情' })).toBeVisible()
 }

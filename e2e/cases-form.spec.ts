@@ -12,6 +12,8 @@ const row = (page: Page, label: string) => page.locator('dl div').filter({ has: 
 
 async function openFrom(page: Page, hash: string): Promise<void> {
   await page.goto('/#/caseList')
+  // The first navigation must have ended: the router follows hash changes only after it.
+  await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible()
   await page.evaluate((h) => (location.hash = h), hash)
 }
 

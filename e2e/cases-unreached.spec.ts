@@ -7,6 +7,8 @@ test('the chooser lists lawyer01\'s cases and adds the clue to the row selected 
   const { token } = await signedInSession(page, request, 'lawyer01')
   const { list } = await postAs<{ list: Array<{ id: number }> }>(request, token, '/applawyer/getTCaseList', {})
   await page.goto('/#/caseList')
+  // The first navigation must have ended: the router follows hash changes only after it.
+  await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible()
   await page.evaluate(() => (location.hash = '#/addClueToCase?clueId=608'))
   await expect(page.getByRole('heading', { name: '选择案件' })).toBeVisible()
   const rows = page.getByRole('button', { name: /李四/ })

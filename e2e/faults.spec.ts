@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, iPhone, signedInAs, type ScriptedAnswer, type StandIn } from './fixtures'
+import { signedInSession } from './session'
 
 // Every form screen against every way its request can fail: the screen says
 // what went wrong and the form stays as it was typed, ready to send again.
@@ -243,7 +244,73 @@ const FORMS: FormScreen[] = [
     says: { '401': '网络异常', '403': '网络异常' },
     signsIn: false,
   },
+  ...lawyerRowForms(),
 ]
+
+/** The lawyer's and brand owner's one-tap forms: a row's or a detail's button, confirmed. */
+function lawyerRowForms(): FormScreen[] {
+  const confirmTap = (shop: string | null, button: string) => async (page: Page) => {
+    const scope = shop ? page.getByRole('listitem').filter({ has: page.getByText(shop, { exact: true }) }) : page
+    await scope.getByRole('button', { name: button, exact: true }).click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+  }
+  const shown = (text: string) => async (page: Page) => {
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
+  }
+  const stillOffers = (shop: string | null, button: string) => async (page: Page) => {
+    const scope = shop ? page.getByRole('listitem').filter({ has: page.getByText(shop, { exact: true }) }) : page
+    await expect(scope.getByRole('button', { name: button, exact: true })).toBeVisible()
+  }
+  const as = (username: string) => async (page: Page) => void (await signedInSession(page, page.request, username))
+  return [
+    {
+      name: 'task row: withdrawing an application',
+      path: '/caseList',
+      operation: '/applawyer/delCaseApply',
+      before: as('lawyer01'),
+      steps: [shown('待审测试店')],
+      send: confirmTap('待审测试店', '取消申请'),
+      intact: stillOffers('待审测试店', '取消申请'),
+      signsIn: false,
+    },
+    {
+      name: 'task row: renewing an application',
+      path: '/caseList',
+      operation: '/applawyer/addCaseApply',
+      before: as('lawyer01'),
+      steps: [shown('驳回测试店')],
+      send: confirmTap('驳回测试店', '重新申请'),
+      intact: stillOffers('驳回测试店', '重新申请'),
+      signsIn: false,
+    },
+    {
+      name: 'clue library: applying to file a case',
+      path: '/allClueList',
+      operation: '/applawyer/addCaseApply',
+      before: as('lawyer01'),
+      steps: [
+        async (page) => {
+          await page.getByRole('button', { name: '筛选' }).click()
+          await page.getByRole('menuitem', { name: '可立案' }).click()
+        },
+        shown('可立案测试店一'),
+      ],
+      send: confirmTap('可立案测试店一', '申请立案'),
+      intact: stillOffers('可立案测试店一', '申请立案'),
+      signsIn: false,
+    },
+    {
+      name: "brand owner's strike from the clue detail",
+      path: '/clueDetailLawyer?clueId=615',
+      operation: '/appbrand/startClueInfring',
+      before: as('brand001'),
+      steps: [],
+      send: confirmTap(null, '进行打击'),
+      intact: stillOffers(null, '进行打击'),
+      signsIn: false,
+    },
+  ]
+}
 
 // By its label; a password field has no text box role, and a label with a hidden mark no exact label text.
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).or(page.getByLabel(label, { exact: true }))

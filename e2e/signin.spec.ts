@@ -275,7 +275,8 @@ test.describe('lawyer registration', () => {
     expect(Object.keys(body)).toEqual(['post', 'username', 'password', 'firstName', 'idCardNo', 'mobilePhone', 'rand', 'serialNo'])
     expect(await stored(page)).toMatchObject({
       identity: 'lawyer',
-      user: { post: 'lawyer', username: 'lawyer09', firstName: '李华', idCardNo: ID_CARD.toLowerCase(), mobilePhone: NEW_PHONE, serialNo: body.serialNo },
+      // The home then stores the server's record in place of the registration's.
+      user: { post: 'lawyer', username: 'lawyer09', firstName: '李华', idCardNo: ID_CARD.toLowerCase(), mobilePhone: NEW_PHONE },
     })
     await expectNoSecrets(page, 'secret99', CODE)
     await toastRunsOut(page, '注册成功')
@@ -427,6 +428,8 @@ test.describe('screens no control opens', () => {
   test('"/login" opened while signed in leaves the session as it was', async ({ page }) => {
     await signedInAs(page, 'lawyer')
     await page.goto('/#/lawyerIndex')
+    // The first navigation must have ended: the router follows hash changes only after it.
+    await expect(page.getByRole('button', { name: /^律师:/ })).toBeVisible()
     const before = await storedText(page)
     await page.evaluate(() => (location.hash = '#/login'))
     await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()

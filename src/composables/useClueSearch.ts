@@ -1,10 +1,10 @@
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import type { ComputedRef, Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { usePagedList, type EndRule, type PagedList } from '@/composables/usePagedList'
+import type { EndRule, PagedList } from '@/composables/usePagedList'
+import { NOTHING_FOUND, useKeywordSearch } from '@/composables/useKeywordSearch'
 import { searchClueList, type Clue } from '@/services/clues'
-import { failToast, keywordToast } from '@/util/toast'
 
-export const NOTHING_FOUND = '暂无相关线索'
+export { NOTHING_FOUND }
 
 export interface ClueSearch {
   /** The text in the box. */
@@ -21,7 +21,7 @@ export interface ClueSearch {
   onClueList(list: Clue[]): void
   /** The rows' `update:searchValue`. */
   onSearchValue(text: string): void
-  /** The rows' `update:total`: 0 empties the search. */
+  /** The rows' `update:total`: 0 empties the search, any other count stands as the total. */
   onTotal(value: number): void
   /** The back arrow: empties the box and goes one screen back. */
   back(): void
@@ -34,56 +34,22 @@ export interface ClueSearch {
  */
 export function useClueSearch(options: { endRule: EndRule }): ClueSearch {
   const router = useRouter()
-  const searchValue = ref('')
-  const results = usePagedList<Clue, { keyword: string }>({
-    fetch: searchClueList,
-    query: () => ({ keyword: searchValue.value }),
-    endRule: options.endRule,
-  })
-
-  const total = computed(() => {
-    if (results.refreshing.value || results.firstPageFailed.value) return -1
-    return results.answered.value ? results.total.value : 0
-  })
-
-  // Each search and each emptying starts a new round; a late answer's toast belongs to no round.
-  let round = 0
-
-  async function search(focusBox: () => void): Promise<void> {
-    if (searchValue.value === '') {
-      focusBox()
-      keywordToast()
-      return
-    }
-    // A second tap on the same keyword while it runs sends nothing more.
-    if (results.refreshing.value && results.query.value?.keyword === searchValue.value) return
-    const mine = ++round
-    results.clear()
-    await results.reload()
-    if (mine === round && total.value === 0) failToast(NOTHING_FOUND)
-  }
-
-  function empty(): void {
-    round++
-    results.clear()
-  }
-
-  function onClueList(list: Clue[]): void {
-    if (list.length === 0) empty()
-  }
-
-  function onSearchValue(text: string): void {
-    searchValue.value = text
-  }
-
-  function onTotal(value: number): void {
-    if (value === 0) empty()
-  }
+  const core = useKeywordSearch<Clue>(searchClueList, options.endRule)
 
   function back(): void {
-    searchValue.value = ''
+    core.searchValue.value = ''
     router.back()
   }
 
-  return { searchValue, results, total, search, empty, onClueList, onSearchValue, onTotal, back }
+  return {
+    searchValue: core.searchValue,
+    results: core.results,
+    total: core.total,
+    search: core.search,
+    empty: core.empty,
+    onClueList: core.onList,
+    onSearchValue: (text) => void (core.searchValue.value = text),
+    onTotal: core.onTotal,
+    back,
+  }
 }

@@ -418,3 +418,26 @@ export const BRAND_CLUE_FILTERS: ReadonlyArray<{ status: BrandClueFilter | null;
   { status: 5, text: '审案中' },
   { status: 6, text: '已结案' },
 ]
+
+// ---- Case applications and the lawyer's lists: CaseApply, TaskPair, TaskTab, LibraryClueFilter
+
+/** A lawyer's application to file a case on one clue. */
+export interface CaseApply {
+  id: Id
+  /** 0 waiting for the service, 1 approved, 2 refused; other values read as approved. */
+  status?: number | string | null
+  /** The service's reason for a refusal. */
+  msg?: string | null
+  /** The clue applied for, as it stands now. */
+  clue?: Clue | null
+  [field: string]: unknown
+}
+
+/** One entry of the task lists: the clue and the lawyer's application for it, if any. */
+export type TaskPair = [Clue, (CaseApply | null)?]
+
+/** The tab of the task lists, sent as `status`: 1 立案, 2 审案, 4 成功, 3 失败. */
+export type TaskTab = 1 | 2 | 3 | 4
+
+/** The clue library's filter: 1 等待分配, 2 审核中, 3 可立案; null for all. */
+export type LibraryClueFilter = 1 | 2 | 3

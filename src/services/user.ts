@@ -66,6 +66,11 @@ export function displayName(user: User | null | undefined, options: { firstName?
   )
 }
 
+/** The lawyer home's name line: the display name with the true name, else "用户昵称"; also without a stored record. */
+export function lawyerName(user: User | null | undefined): string {
+  return displayName(user, { firstName: true }) || '用户昵称'
+}
+
 /** The picture to show: the profile picture, else the WeChat one; '' for the screen's default. */
 export function avatarUrl(user: User | null | undefined): string {
   return userText(user, 'avatar') || userText(user, 'wxavatar')

@@ -1,0 +1,101 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import App from '@/App.vue'
+import { lawyerFindClueByStatus, searchCaseList, type LibraryPageBody } from '@/services/caseApply'
+import type { Clue, TaskPair } from '@/services/types'
+import { toasts } from '@/testing/toast'
+import AllClueList from './AllClueList.vue'
+import LawyerSearchCase from './LawyerSearchCase.vue'
+import LawyerClueCom from './LawyerClueCom.vue'
+
+vi.mock('@/util/toast', () => import('@/testing/toast'))
+vi.mock('@/services/caseApply', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/caseApply')>()),
+  lawyerFindClueByStatus: vi.fn(),
+  searchCaseList: vi.fn(),
+}))
+vi.mock('@/services/user', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/user')>()),
+  refreshUserInfo: vi.fn(async () => null),
+}))
+
+const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
+const clue = (id: number): Clue => ({ id, product: `手提包${id}`, shopName: `店${id}`, createDate: Date.now(), rightful: '' })
+
+let mounted: { unmount: () => void } | undefined
+
+async function open(path: string) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/lawyerIndex', name: 'lawyerIndex', component: Named('lawyerIndex') },
+      { path: '/allClueList', name: 'allClueList', component: AllClueList, meta: { keepAlive: true } },
+      { path: '/lawyerSearchCase', component: LawyerSearchCase, children: [{ path: '', name: 'lawyerSC', component: LawyerClueCom, meta: { keepAlive: true } }] },
+      { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: Named('clueDetailLawyer') },
+    ],
+  })
+  await router.push('/lawyerIndex')
+  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+  mounted = wrapper
+  await router.push(path)
+  await flushPromises()
+  const pull = async () => {
+    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
+    await flushPromises()
+  }
+  return { wrapper, pull, rows: () => wrapper.findAll('li') }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('accessToken', 'T')
+})
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  document.body.innerHTML = ''
+})
+
+describe('the clue library paging', () => {
+  it.each([
+    [7, [0, 7]],
+    [20, [0, 10]],
+    [25, [0, 10, 20]],
+  ])('%i clues: offsets %j; the end mark only after a pull', async (count, offsets) => {
+    const clues = Array.from({ length: count }, (_, i) => clue(i + 1))
+    const asked: LibraryPageBody[] = []
+    vi.mocked(lawyerFindClueByStatus).mockImplementation(async (body) => {
+      asked.push(body)
+      return { list: clues.slice(body.offset, body.offset + body.max), total: count }
+    })
+    const screen = await open('/allClueList')
+    expect(screen.rows()).toHaveLength(Math.min(count, 10))
+    expect(screen.wrapper.text()).not.toContain('没有更多数据了')
+    for (let i = 0; i < 4; i++) await screen.pull()
+    expect(asked.map((b) => b.offset)).toEqual(offsets)
+    expect(asked[0]).toEqual({ offset: 0, max: 10 })
+    expect(screen.rows()).toHaveLength(count)
+    expect(screen.wrapper.text()).toContain('没有更多数据了')
+  })
+})
+
+describe('a tasks search first page', () => {
+  it.each([
+    [10, 10],
+    [3, 3],
+  ])('of %i pairs ends the list at once', async (n, total) => {
+    const pairs: TaskPair[] = Array.from({ length: n }, (_, i) => [clue(i + 1), null])
+    vi.mocked(searchCaseList).mockResolvedValue({ list: pairs, total })
+    const screen = await open('/lawyerSearchCase')
+    await screen.wrapper.find('input[aria-label="关键字"]').setValue('手提包')
+    await screen.wrapper.find('form[role="search"]').trigger('submit')
+    await flushPromises()
+    expect(screen.rows()).toHaveLength(n)
+    expect(screen.wrapper.text()).toContain('没有更多数据了')
+    await screen.pull()
+    expect(searchCaseList).toHaveBeenCalledTimes(1)
+    expect(toasts.messages('fail')).toEqual([])
+  })
+})
