@@ -651,15 +651,25 @@ const FORMS: FormScreen[] = [
       send: tap('确定'),
     },
   ]),
-  {
-    name: 'settings, unbinding WeChat',
-    path: '/setting',
-    operation: '/appori/unbindwx',
-    before: signedIn('reporter1'),
-    steps: [async (page) => expect(page.getByRole('switch', { name: '微信' })).toHaveAttribute('aria-checked', 'true')],
-    send: confirmed((page) => page.getByRole('switch', { name: '微信' }).click()),
-    intact: async (page) => expect(page.getByRole('switch', { name: '微信' })).toHaveAttribute('aria-checked', 'true'),
-  },
+  // Alipay's switch shows on an iPhone only.
+  ...([
+    ['微信', '/appori/unbindwx', undefined],
+    ['支付宝', '/appori/unbindali', iPhone],
+  ] as const).map(
+    ([name, operation, phone]): FormScreen => ({
+      name: `settings, unbinding ${name}`,
+      path: '/setting',
+      operation,
+      before: async (page, standIn) => {
+        await standIn.script({ path: '/appori/bindstatus', body: { status: 'all' } })
+        await signedInSession(page, page.request, 'reporter1')
+      },
+      steps: [async (page) => expect(page.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true')],
+      send: confirmed((page) => page.getByRole('switch', { name }).click()),
+      intact: async (page) => expect(page.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true'),
+      phone,
+    }),
+  ),
   {
     name: 'account cancellation',
     path: '/accountCancel',
