@@ -87,6 +87,9 @@ const confirmed = (open: (page: Page, made: Made) => Promise<void>) => async (pa
 const signedIn = (username: string) => async (page: Page) => {
   await signedInSession(page, page.request, username)
 }
+const aFreshReporter = async (page: Page) => {
+  await freshReporter(page, newPhone())
+}
 
 async function requestCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -310,7 +313,7 @@ const FORMS: FormScreen[] = [
     name: 'new clue',
     path: '/addClue?id=1',
     operation: '/appreporter/addClue',
-    before: (page) => freshReporter(page, newPhone()).then(() => undefined),
+    before: aFreshReporter,
     steps: [['商品名称', '运动鞋'], ['店铺名称', '某某专卖店'], ['详细地址', '科技园路1号'], reportPickers],
     send: tap('确认添加'),
     intact: reportStillPicked,
@@ -378,7 +381,7 @@ const FORMS: FormScreen[] = [
       name: `investigator application, ${operation === '/appori/editUserInfo' ? 'the profile' : 'the application'}`,
       path: '/investApply',
       operation,
-      before: (page) => freshReporter(page, newPhone()).then(() => undefined),
+      before: aFreshReporter,
       steps: [['姓名:', '王五'], ['身份证号:', ID_CARD]],
       send: tap('确认提交'),
       intact: async (page) => expect(page.getByRole('dialog')).toHaveCount(0),
