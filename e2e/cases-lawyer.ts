@@ -1,7 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect } from './fixtures'
-import { storeSession } from './account-helpers'
-import type { SignedIn } from './session'
+import { storeSession, type SignedIn } from './session'
 
 /** A new lawyer through the SMS registration, never verified, signed in before the app loads. */
 export async function freshLawyer(page: Page, request: APIRequestContext, mobilePhone: string): Promise<SignedIn> {

@@ -63,7 +63,7 @@ test.describe('the new-clue form', () => {
     await expect(page.getByRole('main').getByRole('listitem').first()).toContainText('联名运动鞋')
   })
 
-  test('an incomplete form says "请将相关信息填写完整" and sends nothing; a refused one stays filled without a message', async ({ page, standIn }) => {
+  test('an incomplete form says "请将相关信息填写完整" and sends nothing; a refused one says "网络异常" and stays filled', async ({ page, standIn }) => {
     await freshReporter(page, newPhone())
     await openForm(page, '1')
     await fillFields(page)
@@ -76,7 +76,8 @@ test.describe('the new-clue form', () => {
     await uploadsDone(page)
     await standIn.script({ path: '/appreporter/addClue', status: 500, body: { message: 'down' } })
     await page.getByRole('button', { name: '确认添加' }).click()
-    await expect.poll(async () => (await standIn.log('/appreporter/addClue')).length).toBe(1)
+    await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+    expect(await standIn.log('/appreporter/addClue')).toHaveLength(1)
     await expect(page.getByRole('button', { name: '确认添加' })).toBeEnabled()
     await expect(page.getByText('添加线索成功')).toHaveCount(0)
     await expect(page).toHaveURL(/#\/addClue\?id=1$/)

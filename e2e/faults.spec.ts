@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, iPhone, signedInAs, type ScriptedAnswer, type StandIn } from './fixtures'
-import { signedInSession } from './session'
+import { signedInSession, signInThroughApi } from './session'
+import { clueRow, fileClues, freshReporter, swipeOpen } from './clues'
+import { newPhone } from './clueForms'
+import { fileClue as reporterFilesClue, pickRegion, pickType, registerInvestigation } from './invest-helpers'
 
 // Every form screen against every way its request can fail: the screen says
 // what went wrong and the form stays as it was typed, ready to send again.
@@ -32,27 +35,34 @@ const SAYS: Record<Fault, string> = {
 /** The HTTP client's time limit. */
 const TIME_LIMIT_MS = 18_000
 
+/** What a row's set-up made for its screen: ids, names. */
+type Made = Record<string, string | number>
+
 /** A typed field (its label and value), or a step between fields such as the code request. */
-type Step = [label: string, value: string] | ((page: Page, standIn: StandIn) => Promise<void>)
+type Step = [label: string, value: string] | ((page: Page, made: Made) => Promise<void>)
 
 interface FormScreen {
   name: string
   /** Where the screen opens, before any step. */
-  path: string
+  path: string | ((made: Made) => string)
   /** The operation its submit sends. */
   operation: string
   /** Set up before the screen opens: a session, stored data. */
-  before?: (page: Page, standIn: StandIn) => Promise<void>
+  before?: (page: Page, standIn: StandIn) => Promise<Made | void>
   /** The fields in the order a user fills them; afterwards each still holds its value. */
   steps: Step[]
   /** The taps that send the form. */
-  send: (page: Page) => Promise<void>
+  send: (page: Page, made: Made) => Promise<void>
+  /** Taps that show the form again where a failure folds it away, before its fields are read. */
+  reopen?: (page: Page) => Promise<void>
   /** What else must stand after a failure. */
-  intact?: (page: Page) => Promise<void>
-  /** The screen's own message where it differs from SAYS. */
-  says?: Partial<Record<Fault, string>>
+  intact?: (page: Page, made: Made) => Promise<void>
+  /** The screen's own failure message, in place of "网络异常" (401 and 403 keep the HTTP client's). */
+  message?: string
+  /** The screen's messages, in the order shown, where they differ from the above. */
+  says?: Partial<Record<Fault, string | string[]>>
   /** A failed send stores no session. */
-  signsIn: boolean
+  signsIn?: boolean
   /** The phone it runs on, when not the default Android one. */
   phone?: typeof iPhone
 }
@@ -65,6 +75,20 @@ const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 
 const tap = (name: string) => async (page: Page) => {
   await page.getByRole('button', { name, exact: true }).click()
+}
+const tapIn = (scope: (page: Page) => Locator, name: string) => async (page: Page) => {
+  await scope(page).getByRole('button', { name, exact: true }).click()
+}
+/** A confirmation dialog's "确定", after the taps that open it. */
+const confirmed = (open: (page: Page, made: Made) => Promise<void>) => async (page: Page, made: Made) => {
+  await open(page, made)
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+}
+const signedIn = (username: string) => async (page: Page) => {
+  await signedInSession(page, page.request, username)
+}
+const aFreshReporter = async (page: Page) => {
+  await freshReporter(page, newPhone())
 }
 
 async function requestCode(page: Page): Promise<void> {
@@ -80,10 +104,16 @@ async function choose(page: Page, row: string, option: string): Promise<void> {
   await expect(panel).toBeHidden()
 }
 
-async function addPicture(page: Page, section: string): Promise<void> {
+/** Chooses a picture through the add tile within `scope`, and waits for its upload. */
+async function addPictureIn(page: Page, scope: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('region', { name: section }).getByRole('button', { name: '添加图片' }).click()
+  await scope.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO })
+  await expect(page.getByRole('status', { name: '正在上传' })).toHaveCount(0)
+}
+
+async function addPicture(page: Page, section: string): Promise<void> {
+  await addPictureIn(page, page.getByRole('region', { name: section }))
 }
 
 /** The report's pickers and pictures, between its typed fields. */
@@ -127,6 +157,39 @@ async function storedClue(page: Page): Promise<void> {
     localStorage.setItem('ifinit', '1')
     localStorage.setItem('clueFormData', text)
   }, JSON.stringify(clue))
+}
+
+/** In edit mode still, with the field as it was typed and open for more. */
+const stillEditing = (label: string) => async (page: Page) => {
+  await expect(page.getByRole('button', { name: '保存', exact: true })).toBeVisible()
+  await expect(field(page, label)).toBeEnabled()
+}
+
+const investHeader = (page: Page) => page.getByRole('region', { name: '调查信息' })
+const investObject = (page: Page) => page.getByRole('region', { name: '调查对象信息' })
+const caseRow = (page: Page, label: string) => page.locator('dl div').filter({ has: page.getByRole('term').getByText(label) })
+const experienceRow = (page: Page) => page.getByRole('listitem').filter({ has: page.getByRole('link', { name: /^北京某律师事务所实习律师/ }) })
+
+/** An investigation object of type 生产商, its texts, region and one picture. */
+const objectSteps: Step[] = [
+  (page) => pickType(page, '生产商'),
+  ['对象名称', '被拒的对象'],
+  ['工商地址', '东华门大街8号'],
+  (page) => pickRegion(page, investObject(page).getByRole('button', { name: /省市区县/ })),
+  (page) => addPictureIn(page, page.getByRole('region', { name: '对象附件上传' })),
+]
+
+async function objectStillFilled(page: Page): Promise<void> {
+  await expect(investObject(page).getByRole('button', { name: /主体类型/ })).toContainText('生产商')
+  await expect(investObject(page).getByRole('button', { name: /省市区县/ })).toContainText('北京市')
+  await expect(investObject(page).getByRole('img', { name: '图片1' })).toBeVisible()
+}
+
+/** lawyer01 on a fresh investigation of reporter1's clue, with one object. */
+async function lawyerOnInvestigation(page: Page): Promise<Made> {
+  const { clueId } = await registerInvestigation(page.request, ['原有对象'])
+  await signedInSession(page, page.request, 'lawyer01')
+  return { clueId }
 }
 
 const lawyerSteps: Step[] = [
@@ -245,6 +308,477 @@ const FORMS: FormScreen[] = [
     signsIn: false,
   },
   ...lawyerRowForms(),
+
+  // The reporter's clues.
+  {
+    name: 'new clue',
+    path: '/addClue?id=1',
+    operation: '/appreporter/addClue',
+    before: aFreshReporter,
+    steps: [['商品名称', '运动鞋'], ['店铺名称', '某某专卖店'], ['详细地址', '科技园路1号'], reportPickers],
+    send: tap('确认添加'),
+    intact: reportStillPicked,
+    phone: iPhone,
+  },
+  {
+    name: 'reporter clue detail, editing',
+    path: ({ clueId }) => `/clueDetail?clueId=${clueId}`,
+    operation: '/appreporter/editClue',
+    before: async (page) => {
+      const { token } = await freshReporter(page, newPhone())
+      const [clueId] = await fileClues(page.request, token, ['运动鞋'])
+      return { clueId }
+    },
+    steps: [tap('编辑'), ['店铺名称', '改名后的鞋店']],
+    send: tap('保存'),
+    intact: stillEditing('店铺名称'),
+    phone: iPhone,
+  },
+  {
+    name: 'reporter clue list, deleting a row',
+    path: '/clueList',
+    operation: '/appreporter/delClue',
+    before: async (page) => {
+      const { token } = await freshReporter(page, newPhone())
+      await fileClues(page.request, token, ['待删的球鞋'])
+    },
+    steps: [async (page) => expect(clueRow(page, '待删的球鞋')).toBeVisible()],
+    send: confirmed(async (page) => {
+      const row = clueRow(page, '待删的球鞋')
+      await swipeOpen(page, row)
+      await row.getByRole('button', { name: '删除' }).click()
+    }),
+    intact: async (page) => expect(clueRow(page, '待删的球鞋')).toBeVisible(),
+  },
+  {
+    name: 'reporter clue list, the status filter',
+    path: '/clueList?status=1',
+    operation: '/appreporter/findClueByStatus',
+    before: signedIn('reporter1'),
+    steps: [async (page) => expect(clueRow(page, '耐克运动鞋')).toBeVisible()],
+    send: async (page) => {
+      await page.getByRole('button', { name: '筛选' }).click()
+      await page.getByRole('menuitem', { name: '审核中' }).click()
+    },
+    intact: async (page) => {
+      await expect(clueRow(page, '耐克运动鞋')).toBeVisible()
+      await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'reporter keyword search',
+    path: '/clueSearch',
+    operation: '/appreporter/searchClueList',
+    before: signedIn('reporter1'),
+    steps: [['关键字', '耐克']],
+    send: tap('搜索'),
+    intact: async (page) => {
+      await expect(page.getByRole('main').getByRole('link')).toHaveCount(0)
+      await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+    },
+  },
+  ...(['/appori/editUserInfo', '/appreporter/applyInvest'] as const).map(
+    (operation): FormScreen => ({
+      name: `investigator application, ${operation === '/appori/editUserInfo' ? 'the profile' : 'the application'}`,
+      path: '/investApply',
+      operation,
+      before: aFreshReporter,
+      steps: [['姓名:', '王五'], ['身份证号:', ID_CARD]],
+      send: tap('确认提交'),
+      intact: async (page) => expect(page.getByRole('dialog')).toHaveCount(0),
+    }),
+  ),
+
+  // Investigation.
+  {
+    name: 'investigator keyword search',
+    path: '/clueSearchInvest',
+    operation: '/appreporter/searchClueList',
+    before: signedIn('invest01'),
+    steps: [['关键字', '调查演示']],
+    send: tap('搜索'),
+    intact: async (page) => expect(page.getByRole('main').getByRole('listitem')).toHaveCount(0),
+  },
+  {
+    name: 'investigator keyword search, deleting a row',
+    path: '/clueSearchInvest',
+    operation: '/appreporter/delClue',
+    before: async (page) => {
+      const reporter = await signInThroughApi(page.request, 'reporter1')
+      await fileClues(page.request, reporter.token, ['核查专用保温杯乙'])
+      await signedInSession(page, page.request, 'invest01')
+    },
+    steps: [['关键字', '核查专用保温杯乙'], async (page) => {
+      await tap('搜索')(page)
+      await expect(clueRow(page, '核查专用保温杯乙')).toBeVisible()
+    }],
+    send: confirmed(async (page) => {
+      const row = clueRow(page, '核查专用保温杯乙')
+      await swipeOpen(page, row)
+      await row.getByRole('button', { name: '删除' }).click()
+    }),
+    intact: async (page) => expect(clueRow(page, '核查专用保温杯乙')).toBeVisible(),
+  },
+  {
+    name: 'investigation registration',
+    path: ({ clueId }) => `/registrationSurvey?clueId=${clueId}`,
+    operation: '/appinvestigater/addInvestFirst',
+    before: async (page) => {
+      const { clueId } = await reporterFilesClue(page.request)
+      await signedInSession(page, page.request, 'invest01')
+      return { clueId }
+    },
+    steps: [
+      (page) => pickRegion(page, investHeader(page).getByRole('button', { name: /调查地区/ })),
+      ['详细地址', '王府井大街1号'],
+      ['调查备注', '现场走访'],
+      (page) => addPictureIn(page, page.getByRole('region', { name: '附件上传' })),
+    ],
+    send: tap('下一步'),
+    intact: async (page) => {
+      await expect(investHeader(page).getByRole('button', { name: /调查地区/ })).toContainText('北京市')
+      await expect(page.getByRole('region', { name: '附件上传' }).getByRole('img', { name: '图片1' })).toBeVisible()
+    },
+    phone: iPhone,
+  },
+  {
+    name: 'investigation objects, adding one',
+    path: ({ investId }) => `/addRegistrationObj?id=${investId}`,
+    operation: '/appinvestigater/addInvestObj',
+    before: async (page) => {
+      const { investId } = await registerInvestigation(page.request)
+      await signedInSession(page, page.request, 'invest01')
+      return { investId }
+    },
+    steps: [tap('添加调查对象'), ...objectSteps],
+    send: tapIn(investObject, '添加'),
+    message: '添加失败',
+    reopen: tap('添加调查对象'),
+    intact: objectStillFilled,
+    phone: iPhone,
+  },
+  {
+    name: 'investigation objects, "保存" with one open',
+    path: ({ investId }) => `/addRegistrationObj?id=${investId}`,
+    operation: '/appinvestigater/addInvestObj',
+    before: async (page) => {
+      const { investId } = await registerInvestigation(page.request)
+      await signedInSession(page, page.request, 'invest01')
+      return { investId }
+    },
+    steps: [tap('添加调查对象'), ...objectSteps],
+    send: tap('保存'),
+    message: '添加失败',
+    reopen: tap('添加调查对象'),
+    intact: objectStillFilled,
+    phone: iPhone,
+  },
+  {
+    name: 'investigation editor, the header',
+    path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
+    operation: '/appinvestigater/editInvestFirst',
+    before: lawyerOnInvestigation,
+    steps: [['详细地址', '天河路99号']],
+    send: tap('保存'),
+    intact: async (page) => expect(page.getByText('对象名称：原有对象')).toBeVisible(),
+    phone: iPhone,
+  },
+  {
+    name: 'investigation editor, the header with an object open',
+    path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
+    operation: '/appinvestigater/editInvestFirst',
+    before: lawyerOnInvestigation,
+    steps: [['详细地址', '天河路99号'], tap('添加调查对象'), ...objectSteps],
+    send: tap('保存'),
+    says: { '500': ['网络异常', '保存失败'], 'time-out': ['网络异常', '保存失败'], 'lost connection': ['网络异常', '保存失败'], 'sign-in page': ['网络异常', '保存失败'] },
+    reopen: tap('添加调查对象'),
+    intact: objectStillFilled,
+    phone: iPhone,
+  },
+  {
+    name: 'investigation editor, the object after the header',
+    path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
+    operation: '/appinvestigater/addInvestObj',
+    before: lawyerOnInvestigation,
+    steps: [['详细地址', '天河路99号'], tap('添加调查对象'), ...objectSteps],
+    send: tap('保存'),
+    message: '保存失败',
+    reopen: tap('添加调查对象'),
+    intact: objectStillFilled,
+    phone: iPhone,
+  },
+  {
+    name: 'investigation editor, deleting an object',
+    path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
+    operation: '/appinvestigater/delInvestObj',
+    before: lawyerOnInvestigation,
+    steps: [async (page) => expect(page.getByText('对象名称：原有对象')).toBeVisible()],
+    send: tap('删除原有对象'),
+    message: '删除失败',
+    intact: async (page) => expect(page.getByText('对象名称：原有对象')).toBeVisible(),
+    phone: iPhone,
+  },
+  {
+    name: 'investigator clue detail, editing',
+    path: ({ clueId }) => `/clueDetailInvest?clueId=${clueId}`,
+    operation: '/appreporter/editClue',
+    before: async (page) => {
+      const reporter = await signInThroughApi(page.request, 'reporter1')
+      const [clueId] = await fileClues(page.request, reporter.token, ['核查详情保温杯'])
+      await signedInSession(page, page.request, 'invest01')
+      return { clueId }
+    },
+    steps: [tap('编辑'), ['商品名称', '核查详情保温杯 新款']],
+    send: tap('保存'),
+    intact: stillEditing('商品名称'),
+  },
+
+  // The lawyer's cases.
+  {
+    name: 'new case',
+    path: '/addCase?clueId=608',
+    operation: '/applawyer/addTCase',
+    before: signedIn('lawyer01'),
+    steps: [
+      (page) => pickRegion(page, page.getByRole('button', { name: /所属区域/ })),
+      ['当事人', '王五'],
+      (page) => addPictureIn(page, page.getByRole('main')),
+    ],
+    send: tap('确认添加'),
+    intact: async (page) => {
+      await expect(page.getByRole('button', { name: /所属区域.*北京市/ })).toBeVisible()
+      await expect(page.getByRole('img', { name: '图片1' })).toBeVisible()
+    },
+    phone: iPhone,
+  },
+  {
+    name: 'case editor',
+    path: '/editCase?tcaseId=701',
+    operation: '/applawyer/editTCase',
+    before: signedIn('lawyer01'),
+    steps: [async (page) => expect(page.getByLabel('当事人')).toHaveValue('李四'), ['当事人', '李四（已更正）']],
+    send: tap('确认修改'),
+    intact: async (page) => expect(page.getByRole('img', { name: '图片1' })).toBeVisible(),
+  },
+  {
+    name: 'case detail, the stage',
+    path: '/caseDetail?caseId=701',
+    operation: '/applawyer/editTCase',
+    before: signedIn('lawyer01'),
+    steps: [async (page) => expect(caseRow(page, '案件进度：')).toHaveText('案件进度：立案')],
+    send: async (page) => {
+      await page.getByRole('button', { name: '更改进度' }).click()
+      const panel = page.getByRole('dialog', { name: '选择案件进度' })
+      await panel.getByText('庭前', { exact: true }).click()
+      await panel.getByRole('button', { name: '确认' }).click()
+      await page.getByRole('button', { name: '确定' }).click()
+    },
+    // A stage the server did not take is not shown as taken.
+    intact: async (page) => {
+      await expect(caseRow(page, '案件进度：')).toHaveText('案件进度：立案')
+      await expect(page.getByRole('button', { name: '编辑' })).toBeVisible()
+    },
+  },
+  {
+    name: 'case detail, the success',
+    path: '/caseDetail?caseId=704',
+    operation: '/applawyer/updateCaseStatus',
+    before: signedIn('lawyer01'),
+    steps: [],
+    send: confirmed(tap('打击成功')),
+    intact: async (page) => expect(page.getByRole('button', { name: '打击失败' })).toBeEnabled(),
+  },
+  {
+    name: 'case detail, the failure reason',
+    path: '/caseDetail?caseId=704',
+    operation: '/applawyer/updateCaseStatus',
+    before: signedIn('lawyer01'),
+    steps: [tap('打击失败'), ['失败原因', '证据不足']],
+    send: tapIn((page) => page.getByRole('dialog', { name: '请填写失败原因' }), '确定'),
+  },
+  {
+    name: 'case chooser',
+    path: '/addClueToCase?clueId=608',
+    operation: '/applawyer/addClueToCase',
+    before: signedIn('lawyer01'),
+    steps: [async (page) => page.getByRole('button', { name: /李四/ }).first().click()],
+    send: tap('添加'),
+    intact: async (page) => expect(page.getByRole('button', { name: /李四/ }).first()).toHaveAttribute('aria-pressed', 'true'),
+  },
+
+  // The account.
+  ...([
+    ['/changeName', '昵称', '新的昵称'],
+    ['/changeEmail', '邮箱', 'new.mail@example.com'],
+  ] as const).map(
+    ([path, label, value]): FormScreen => ({
+      name: `profile editor ${path}`,
+      path,
+      operation: '/appori/editUserInfo',
+      before: signedIn('reporter1'),
+      steps: [[label, value]],
+      send: tap('保存'),
+    }),
+  ),
+  {
+    name: 'profile editor /changeSex',
+    path: '/changeSex',
+    operation: '/appori/editUserInfo',
+    before: signedIn('reporter1'),
+    steps: [async (page) => page.getByRole('radio', { name: '女' }).click()],
+    send: tap('保存'),
+    intact: async (page) => expect(page.getByRole('radio', { name: '女' })).toBeChecked(),
+  },
+  {
+    name: 'password change',
+    path: '/changePd',
+    operation: '/appori/changePassword',
+    before: signedIn('reporter1'),
+    steps: [['原密码', '123456'], ['新密码', 'abcdef'], ['确认密码', 'abcdef']],
+    send: tap('保存修改'),
+  },
+  ...(['/changePhone', '/firstBindPhone'] as const).flatMap((path): FormScreen[] => [
+    {
+      name: `phone editor ${path}, the code`,
+      path,
+      operation: '/app/sendSms',
+      before: signedIn('reporter1'),
+      steps: [['手机号', NEW_PHONE]],
+      send: tap('获取验证码'),
+    },
+    {
+      name: `phone editor ${path}, the change`,
+      path,
+      operation: '/appori/changeMobile',
+      before: signedIn('reporter1'),
+      steps: [['手机号', NEW_PHONE], requestCode, ['验证码', CODE]],
+      send: tap('确定'),
+    },
+  ]),
+  // Alipay's switch shows on an iPhone only.
+  ...([
+    ['微信', '/appori/unbindwx', undefined],
+    ['支付宝', '/appori/unbindali', iPhone],
+  ] as const).map(
+    ([name, operation, phone]): FormScreen => ({
+      name: `settings, unbinding ${name}`,
+      path: '/setting',
+      operation,
+      before: async (page, standIn) => {
+        await standIn.script({ path: '/appori/bindstatus', body: { status: 'all' } })
+        await signedInSession(page, page.request, 'reporter1')
+      },
+      steps: [async (page) => expect(page.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true')],
+      send: confirmed((page) => page.getByRole('switch', { name }).click()),
+      intact: async (page) => expect(page.getByRole('switch', { name })).toHaveAttribute('aria-checked', 'true'),
+      phone,
+    }),
+  ),
+  {
+    name: 'account cancellation',
+    path: '/accountCancel',
+    operation: '/appori/unregister',
+    before: signedIn('reporter1'),
+    steps: [],
+    send: confirmed(tap('确定注销')),
+    intact: async (page) => expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBeTruthy(),
+  },
+
+  // The lawyer's profile.
+  ...([
+    ['/changeNumbering', '执业编号', '11101201510099'],
+    ['/lawyerChangeName', '昵称', '李律师'],
+  ] as const).map(
+    ([path, label, value]): FormScreen => ({
+      name: `lawyer profile editor ${path}`,
+      path,
+      operation: '/appori/editUserInfo',
+      before: signedIn('lawyer02'),
+      steps: [[label, value]],
+      send: tap('保存'),
+    }),
+  ),
+  {
+    name: 'lawyer profile editor /changeField',
+    path: '/changeField',
+    operation: '/appori/editUserInfo',
+    before: signedIn('lawyer02'),
+    steps: [async (page) => {
+      await page.getByRole('button', { name: /擅长领域/ }).click()
+      const wheel = page.getByRole('dialog', { name: '选择擅长领域' })
+      await wheel.getByText('刑事案件', { exact: true }).click()
+      await wheel.getByRole('button', { name: '确认' }).click()
+      await expect(wheel).toBeHidden()
+    }],
+    send: tap('保存'),
+    intact: async (page) => expect(page.getByRole('button', { name: /擅长领域/ })).toContainText('刑事案件'),
+  },
+  {
+    name: 'lawyer profile editor /changeArea',
+    path: '/changeArea',
+    operation: '/appori/editUserInfo',
+    before: signedIn('lawyer02'),
+    steps: [(page) => pickRegion(page, page.getByRole('button', { name: /负责地区/ }))],
+    send: tap('保存'),
+    intact: async (page) => expect(page.getByRole('button', { name: /负责地区/ })).toContainText('北京市'),
+  },
+  {
+    name: 'lawyer verification, applying again',
+    path: '/lawyerVerification',
+    operation: '/applawyer/lawyerapply',
+    before: signedIn('lawyer02'),
+    steps: [async (page) => expect(page.getByRole('heading', { name: '认证失败' })).toBeVisible()],
+    send: tap('重新认证'),
+    intact: async (page) => {
+      await expect(page.getByRole('heading', { name: '认证失败' })).toBeVisible()
+      await expect(page.getByRole('button', { name: '重新认证' })).toBeEnabled()
+    },
+  },
+  {
+    name: 'work experience, adding one',
+    path: '/addExperience',
+    operation: '/applawyer/addWorkExp',
+    before: signedIn('lawyer02'),
+    steps: [
+      async (page) => {
+        for (const end of ['开始时间', '结束时间']) {
+          await page.getByRole('button', { name: new RegExp(end) }).click()
+          const panel = page.getByRole('dialog', { name: `选择${end}` })
+          await panel.getByRole('button', { name: '确认' }).click()
+          await expect(panel).toBeHidden()
+        }
+      },
+      ['工作描述', '上海某律所合伙人'],
+    ],
+    send: tap('添加'),
+    message: '其它错误',
+    intact: async (page) => {
+      await expect(page.getByRole('button', { name: /开始时间/ })).toContainText(/\d{4}-\d{2}-\d{2}/)
+      await expect(page.getByRole('button', { name: /结束时间/ })).toContainText(/\d{4}-\d{2}-\d{2}/)
+    },
+  },
+  {
+    name: 'work experience, editing one',
+    path: '/workExpDetail?workExpId=1',
+    operation: '/applawyer/editWorkExp',
+    before: signedIn('lawyer01'),
+    steps: [async (page) => expect(page.getByLabel('工作描述')).not.toHaveValue(''), ['工作描述', '北京某律师事务所实习律师']],
+    send: tap('保存'),
+    message: '其它错误',
+    intact: async (page) => expect(page.getByRole('button', { name: /开始时间/ })).toContainText('2012-07-01'),
+  },
+  {
+    name: 'work experiences, deleting one',
+    path: '/lawyerExperience',
+    operation: '/applawyer/delWorkExp',
+    before: signedIn('lawyer01'),
+    steps: [async (page) => expect(experienceRow(page)).toBeVisible()],
+    send: confirmed(async (page) => {
+      await swipeOpen(page, experienceRow(page))
+      await experienceRow(page).getByRole('button', { name: '删除' }).click()
+    }),
+    intact: async (page) => expect(experienceRow(page)).toBeVisible(),
+  },
 ]
 
 /** The lawyer's and brand owner's one-tap forms: a row's or a detail's button, confirmed. */
@@ -315,33 +849,48 @@ function lawyerRowForms(): FormScreen[] {
 // By its label; a password field has no text box role, and a label with a hidden mark no exact label text.
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true }).or(page.getByLabel(label, { exact: true }))
 
+/** What the screen says for a fault, in the order shown. */
+function said(form: FormScreen, fault: Fault): string[] {
+  const own = form.says?.[fault]
+  if (own !== undefined) return typeof own === 'string' ? [own] : own
+  return [SAYS[fault] === '网络异常' && form.message ? form.message : SAYS[fault]]
+}
+
 for (const form of FORMS) {
   test.describe(form.name, () => {
     if (form.phone) test.use(form.phone)
     for (const fault of Object.keys(FAULTS) as Fault[]) {
-      test(`${fault}: says "${form.says?.[fault] ?? SAYS[fault]}" and keeps the form`, async ({ page, standIn }) => {
-        await form.before?.(page, standIn)
-        await page.goto(`/#${form.path}`)
+      const messages = said(form, fault)
+      test(`${fault}: says "${messages.join('", then "')}" and keeps the form`, async ({ page, standIn }) => {
+        const made = (await form.before?.(page, standIn)) ?? {}
+        await page.goto(`/#${typeof form.path === 'string' ? form.path : form.path(made)}`)
         for (const step of form.steps) {
-          if (typeof step === 'function') await step(page, standIn)
+          if (typeof step === 'function') await step(page, made)
           else await field(page, step[0]).fill(step[1])
         }
         const url = page.url()
+        // Requests of the set-up and the steps are not the form's.
+        const earlier = (await standIn.log(form.operation)).length
+        const sent = async () => (await standIn.log(form.operation)).length - earlier
         await standIn.script({ path: form.operation, ...FAULTS[fault] })
         if (fault === 'time-out') await page.clock.install()
 
-        await form.send(page)
+        await form.send(page, made)
         if (fault === 'time-out') {
-          await expect.poll(async () => (await standIn.log(form.operation)).length).toBe(1)
+          await expect.poll(sent).toBe(1)
           await page.clock.runFor(TIME_LIMIT_MS)
         }
 
-        await expect(page.getByText(form.says?.[fault] ?? SAYS[fault], { exact: true })).toBeVisible()
+        for (const message of messages) await expect(page.getByText(message, { exact: true })).toBeVisible()
+        // Nothing else is said: the rights toast is not followed by the screen's failure, nor the other way round.
+        const others = [...new Set([SAYS['401'], form.message ?? SAYS['500'], ...Object.values(form.says ?? {}).flat()])].filter((m) => !messages.includes(m))
+        for (const other of others) await expect(page.getByText(other, { exact: true })).toHaveCount(0)
         expect(page.url()).toBe(url)
+        await form.reopen?.(page)
         for (const step of form.steps) if (typeof step !== 'function') await expect(field(page, step[0])).toHaveValue(step[1])
-        await form.intact?.(page)
+        await form.intact?.(page, made)
         // One request, not resent.
-        expect(await standIn.log(form.operation)).toHaveLength(1)
+        expect(await sent()).toBe(1)
         if (form.signsIn) expect(await page.evaluate(() => localStorage.getItem('accessToken'))).toBeNull()
       })
     }

@@ -126,13 +126,18 @@ describe('"确认添加"', () => {
     expect(router.back).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the form filled and says nothing of its own when the request is refused', async () => {
+  it.each([
+    ['a 500', Object.assign(new Error('HTTP 500'), { status: 500 }), ['网络异常']],
+    ['a lost connection', new TypeError('Failed to fetch'), ['网络异常']],
+    // The HTTP client shows its own "没有权限".
+    ['a 401', Object.assign(new Error('HTTP 401'), { status: 401 }), []],
+  ])('keeps the form filled after %s and says what the screen owes', async (_, error, said) => {
     localStorage.setItem('clueTypeList', JSON.stringify(TYPES))
-    http.mockRejectedValue(Object.assign(new Error('HTTP 500'), { status: 500 }))
+    http.mockRejectedValue(error)
     const { clue, router } = open('1')
     fill(clue)
     await clue.confirm()
-    expect(toasts.all).toEqual([])
+    expect(toasts.messages('fail')).toEqual(said)
     expect(router.back).not.toHaveBeenCalled()
     expect(clue.formData).toMatchObject({ product: '运动鞋', files: [32, 33] })
     expect(clue.submitDisabled.value).toBe(false)

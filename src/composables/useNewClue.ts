@@ -56,8 +56,8 @@ export function useNewClue(options: NewClueOptions): NewClue {
   if (cached) preselect(cached)
   else getClueTypeList().then(preselect, (error: unknown) => console.log('getClueTypeList', (error as Error)?.message ?? String(error)))
 
-  // A rejection has no message of this screen's own; the HTTP client speaks for 401 and 403.
-  const { submitting, submit } = useSubmit({ failureMessage: null })
+  // A failed request says "网络异常"; the HTTP client speaks for 401 and 403.
+  const { submitting, submit } = useSubmit()
   const submitDisabled = computed(() => uploading() || submitting.value)
 
   async function confirm(): Promise<void> {
