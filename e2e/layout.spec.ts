@@ -277,6 +277,58 @@ const SCREENS: Screen[] = [
   { path: '/addExperience', ready: '添加工作经历', before: as('lawyer02') },
   { path: '/addExperience', ready: (page) => page.getByRole('dialog', { name: '选择开始时间' }), before: as('lawyer02'), then: (page) => page.getByRole('button', { name: /开始时间/ }).click(), state: 'the date panel' },
   { path: '/workExpDetail?workExpId=1', ready: '编辑工作经历', before: as('lawyer01') },
+
+  // The lawyer's home, clue library, tasks and searches.
+  { path: '/lawyerIndex', ready: '扫码查验真伪', before: as('lawyer01') },
+  { path: '/lawyerIndex', ready: (page) => page.getByRole('dialog', { name: '温馨提示' }), before: as('lawyer01'), then: tap('使用说明'), state: 'the tips' },
+  { path: '/allClueList', ready: firstLink, before: as('lawyer01') },
+  { path: '/allClueList', ready: (page) => page.getByRole('menu'), before: as('lawyer01'), then: tap('筛选'), state: 'the filter menu' },
+  { path: '/caseList', ready: (page) => page.getByRole('button', { name: '取消申请' }).first(), before: as('lawyer01') },
+  ...(['sTrial?caseType=2', 'complete?caseType=4', 'failureTrial?caseType=3'] as const).map(
+    (tab): Screen => ({
+      path: `/caseList/${tab}`,
+      ready: (page) => page.getByRole('main').getByRole('listitem').first().or(page.getByText('暂无相关线索哦~')),
+      before: as('lawyer01'),
+    }),
+  ),
+  { path: '/lawyerSearch', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
+  { path: '/lawyerSearchCase', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
+  {
+    path: '/lawyerSearchCase',
+    ready: (page) => page.getByRole('button', { name: '取消申请' }).first(),
+    before: as('lawyer01'),
+    then: async (page) => {
+      await page.getByRole('searchbox', { name: '关键字' }).fill('待审测试店')
+      await tap('搜索')(page)
+    },
+    state: 'a result',
+  },
+  { path: '/clueDetailLawyer?clueId=615', ready: (page) => page.getByRole('button', { name: '订单截图' }), before: as('lawyer01') },
+
+  // The brand owner's screens.
+  { path: '/brandIndex', ready: firstLink, before: as('brand001') },
+  { path: '/brandIndex', ready: (page) => page.getByRole('menu', { name: '线索状态' }), before: as('brand001'), then: tap('筛选'), state: 'the filter menu' },
+  {
+    path: '/clueSearchBrand',
+    ready: (page) => page.getByRole('main').getByRole('link', { name: /待打击店铺/ }).first(),
+    before: as('brand001'),
+    then: async (page) => {
+      await page.getByRole('searchbox', { name: '关键字' }).fill('待打击店铺')
+      await tap('搜索')(page)
+    },
+    state: 'the results',
+  },
+  { path: '/brandMy', ready: (page) => page.getByRole('link', { name: /品牌商/ }), before: as('brand001') },
+
+  // The withdrawal.
+  { path: '/withdraw', ready: '余额提现', before: as('reporter1') },
+  {
+    path: '/withdraw',
+    ready: (page) => page.getByRole('button', { name: '关闭', exact: true }),
+    before: as('reporter1'),
+    then: (page) => page.getByRole('textbox', { name: '提现金额' }).click(),
+    state: 'the number keyboard',
+  },
 ]
 
 test.describe('every screen', () => {
