@@ -39,7 +39,8 @@ export function useStartScreen(options: StartScreenOptions): StartScreen {
   const { router } = options
   const host = options.host ?? appHost
   const storage = options.storage ?? localStorage
-  const userAgent = () => options.userAgent ?? navigator.userAgent
+  // The agent rules read the browser's own agent when none is given.
+  const userAgent = () => options.userAgent
 
   const clueTypes = ref<ClueType[]>([])
   const scanKind = ref<1 | 2>(1)
