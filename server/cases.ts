@@ -1,5 +1,5 @@
 import type { Context } from './context'
-import type { ClueCase } from '../src/services/types'
+import type { ClueCase } from '../src/records'
 
 // The cases the stand-in keeps. A clue's `tcase` in every clue answer comes
 // from here, so the clue lists, the investigation and the case screens agree.

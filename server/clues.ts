@@ -1,6 +1,6 @@
 import type { Context } from './context'
 import { filledText } from './body'
-import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/services/types'
+import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/records'
 import { clueCaseOf } from './cases'
 
 // The clues the stand-in keeps, one table for every operation that files or

@@ -1,5 +1,5 @@
 import type { Context } from './context'
-import type { Deal } from '../src/services/types'
+import type { Deal } from '../src/records'
 
 // Every account's wallet: the balance in cents and the money entries that
 // moved it. An account without a record holds 0 and no entries.

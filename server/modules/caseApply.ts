@@ -6,7 +6,7 @@ import { caseOfClue, storedCases } from '../cases'
 import { appliesOf, storedApplies, type StoredCaseApply } from '../applications'
 import { page } from '../page'
 import { setSearchScope, statusOf } from './clues'
-import type { CaseApply, Clue } from '../../src/services/types'
+import type { CaseApply, Clue } from '../../src/records'
 
 // The lawyer's applications and task lists under /applawyer/, and the clue
 // library under /appreporter/ (every clue the lawyer has not applied for).

@@ -12,7 +12,7 @@ import {
   type CaseTypeEntry,
   type Id,
   type TCase,
-} from '../../src/services/types'
+} from '../../src/records'
 
 // The lawyer's case operations under /applawyer/: the case lookups, filing,
 // editing (the stage too), the outcome, the two code lists, and the chooser's

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import type { Invest, InvestObj } from '../../src/services/types'
+import type { Invest, InvestObj } from '../../src/records'
 import { bodyOf, filledText, type Body } from '../body'
 import { clueById, clueIdOf, pictures } from '../clues'
 import { caseOfClue, clueCaseOf } from '../cases'

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import { bodyOf } from '../body'
 import type { StoredUser } from '../seed'
-import { WORK_EXP_DESC_LIMIT, type WorkExp } from '../../src/services/types'
+import { WORK_EXP_DESC_LIMIT, type WorkExp } from '../../src/records'
 
 // The lawyer's verification application and work experiences, under /applawyer/.
 

@@ -1,6 +1,6 @@
 import type { StandInModule } from '../context'
 import { bodyOf } from '../body'
-import { EDITABLE_USER_FIELDS } from '../../src/services/types'
+import { EDITABLE_USER_FIELDS } from '../../src/records'
 import { auditLocksPracticeNo } from './lawyer'
 
 // Profile changes of the signed-in account: the profile editors' fields, and

@@ -1,6 +1,6 @@
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import type { CashAnswer } from '../../src/services/types'
+import type { CashAnswer } from '../../src/records'
 import { bookDeal, walletOf } from '../wallets'
 import type { AuthKind } from './auth'
 

@@ -1,6 +1,6 @@
 import { encodePng } from '../png'
 import type { Context } from '../context'
-import type { UploadedFile } from '../../src/services/types'
+import type { UploadedFile } from '../../src/records'
 
 // Seeded pictures: small PNGs of one colour each, stored like uploads, so that
 // seeded records show real thumbnails.

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { bindali, bindwx } from '@/services/account'
-import { BIND_FLAG } from '@/services/types'
+import { BIND_FLAG } from '@/records'
 import { device } from '@/util/session'
 import { failToast, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'

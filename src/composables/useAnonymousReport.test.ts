@@ -11,7 +11,7 @@ vi.mock('@/services/home', async (importOriginal) => ({
 }))
 
 import { INCOMPLETE, isComplete, useAnonymousReport, type AnonymousReportOptions } from './useAnonymousReport'
-import type { ClueForm } from '@/services/types'
+import type { ClueForm } from '@/records'
 
 const types = [
   { id: 1, clueTypeName: '质量假冒' },

@@ -2,7 +2,7 @@ import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import type { LocationQueryValue, Router } from 'vue-router'
 import { showFailToast, showSuccessToast } from '@/util/toast'
 import { addAnonymousClue, cachedClueTypes, storeClueForm } from '@/services/home'
-import type { ClueForm } from '@/services/types'
+import type { ClueForm } from '@/records'
 import { useSubmit } from './useSubmit'
 
 export interface AnonymousReportOptions {

@@ -13,7 +13,7 @@ import {
   type TCase,
   type TCaseForm,
 } from '@/services/case'
-import type { Id } from '@/services/types'
+import type { Id } from '@/records'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { delClue, mayDelete } from '@/services/clues'
-import type { Clue, Id } from '@/services/types'
+import type { Clue, Id } from '@/records'
 import { useSubmit } from '@/composables/useSubmit'
 import { failToast, okToast } from '@/util/toast'
 

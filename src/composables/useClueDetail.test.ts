@@ -4,7 +4,7 @@ import { effectScope } from 'vue'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
 import { toasts } from '@/testing/toast'
-import type { Clue } from '@/services/types'
+import type { Clue } from '@/records'
 import { useClueDetail } from './useClueDetail'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))

@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
-import type { Clue, ClueEditForm, Id } from '@/services/types'
+import type { Clue, ClueEditForm, Id } from '@/records'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
 import { INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/clues'
-import type { Clue, ClueEditForm, Id, UploadedFile } from '@/services/types'
+import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast } from '@/util/toast'
 import { saveClueEdit } from './useClueDetail'

@@ -1,7 +1,7 @@
 import { nextTick, reactive, ref, watch, type Ref } from 'vue'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
 import { addInvestObj, FIRST_SUBJECT_TYPE, freshObjForm, objectComplete, type SubjectTypeValue } from '@/services/invest'
-import type { Id, InvestObj, InvestObjForm } from '@/services/types'
+import type { Id, InvestObj, InvestObjForm } from '@/records'
 import { $scrollTop } from '@/util/layout'
 
 /** The object form of an investigation: its fields, its type, its pictures and whether it is open. */

@@ -2,7 +2,7 @@ import { getCurrentScope, onScopeDispose, ref, toRaw, type Ref } from 'vue'
 import { delInvestObj } from '@/services/invest'
 import { refusedForRights } from './useSubmit'
 import { failToast, okToast } from '@/util/toast'
-import type { InvestObj } from '@/services/types'
+import type { InvestObj } from '@/records'
 
 export interface InvestObjRows {
   list: Ref<InvestObj[]>

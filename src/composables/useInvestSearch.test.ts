@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { searchClueList } from '@/services/clues'
-import type { Clue, PageAnswer } from '@/services/types'
+import type { Clue, PageAnswer } from '@/records'
 import { failToast, keywordToast } from '@/util/toast'
 import { useInvestSearch } from './useInvestSearch'
 

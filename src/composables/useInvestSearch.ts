@@ -1,6 +1,6 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { searchClueList } from '@/services/clues'
-import type { Clue } from '@/services/types'
+import type { Clue } from '@/records'
 import { refusedForRights } from '@/composables/useSubmit'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast, keywordToast } from '@/util/toast'

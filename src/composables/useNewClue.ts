@@ -3,7 +3,7 @@ import type { LocationQueryValue, Router } from 'vue-router'
 import { failToast, okToast } from '@/util/toast'
 import { addClue, getClueTypeList } from '@/services/clues'
 import { cachedClueTypes } from '@/services/clueTypes'
-import type { ClueForm, ClueType } from '@/services/types'
+import type { ClueForm, ClueType } from '@/records'
 import { freshClueForm, INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
 import { useSubmit } from './useSubmit'
 

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { host as appHost, type Host } from '@/host'
 import { cacheClueTypes, DEVICE, fetchAppId, fetchClueTypes, IFINIT, roleHome, WX_APPID } from '@/services/home'
-import type { ClueType } from '@/services/types'
+import type { ClueType } from '@/records'
 import { deviceKindOf, quitsThroughIosShell } from '@/util/agent'
 import { dropUnusableSession, isLogin, readUser } from '@/util/session'
 

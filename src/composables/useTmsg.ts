@@ -1,6 +1,6 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { fetchTmsg } from '@/services/home'
-import type { TmsgType } from '@/services/types'
+import type { TmsgType } from '@/records'
 import { sanitizeHtml } from '@/util/sanitize'
 
 export interface TmsgState {

@@ -2,9 +2,9 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { DateFormat, toDecimal } from '@/util/format'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from './types'
+import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from '@/records'
 
-export type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField } from './types'
+export type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

@@ -1,10 +1,10 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { readPage, readWrite } from './clues'
-import type { BrandClueFilter, Clue, Id, PageAnswer, PageWindow, WriteAnswer } from './types'
+import type { BrandClueFilter, Clue, Id, PageAnswer, PageWindow, WriteAnswer } from '@/records'
 
-export { BRAND_CLUE_FILTERS } from './types'
-export type { BrandClueFilter } from './types'
+export { BRAND_CLUE_FILTERS } from '@/records'
+export type { BrandClueFilter } from '@/records'
 
 export interface BrandPageBody extends PageWindow {
   /** A `BrandClueFilter` value, null for all, or a route query's text as it came. */

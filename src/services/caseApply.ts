@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { clueCase, isAssigned, isInvestigated, isNumber, isStruck, readPage, readWrite } from './clues'
-import type { CaseApply, Clue, Id, LibraryClueFilter, PageAnswer, PageWindow, TaskPair, TaskTab, WriteAnswer } from './types'
+import type { CaseApply, Clue, Id, LibraryClueFilter, PageAnswer, PageWindow, TaskPair, TaskTab, WriteAnswer } from '@/records'
 
-export type { CaseApply, LibraryClueFilter, TaskPair, TaskTab } from './types'
+export type { CaseApply, LibraryClueFilter, TaskPair, TaskTab } from '@/records'
 
 // ---- The tabs of my tasks
 

@@ -2,7 +2,7 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import type { ClueForm } from './types'
+import type { ClueForm } from '@/records'
 
 /** The fields of the clue form, in the order they are sent. */
 export const CLUE_FIELDS = [

@@ -1,13 +1,13 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
-import type { ClueType } from './types'
+import type { ClueType } from '@/records'
 
 // The one reader of clue-type lists, whether they come from the server or
 // from the cache "clueTypeList": entries without an id or a name are dropped,
 // and a list with none left counts as no list.
 
-export type { ClueType } from './types'
+export type { ClueType } from '@/records'
 
 /** What the type wheel offers while no list has come. */
 export const BUILT_IN_TYPE_NAMES = ['质量假冒', '价格严重不符'] as const

@@ -1,7 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
-import type { AppIdAnswer, ClueForm, Tmsg, TmsgType } from './types'
+import type { AppIdAnswer, ClueForm, Tmsg, TmsgType } from '@/records'
 
 // The start screen forwards a signed-in user to the same home a sign-in lands on.
 export { roleHome } from './user'

@@ -15,7 +15,7 @@ import {
   storedPicturesOf,
   type EditControl,
 } from './invest'
-import type { ClueCase, InvestEditForm, InvestForm, User } from './types'
+import type { ClueCase, InvestEditForm, InvestForm, User } from '@/records'
 
 vi.mock('@/util/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/http')>()),

@@ -16,9 +16,9 @@ import type {
   InvestObjType,
   UploadedFile,
   User,
-} from './types'
+} from '@/records'
 
-export type { Invest, InvestEditForm, InvestForm, InvestObj, InvestObjForm, InvestObjType } from './types'
+export type { Invest, InvestEditForm, InvestForm, InvestObj, InvestObjForm, InvestObjType } from '@/records'
 
 // ---- The object types
 

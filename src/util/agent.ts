@@ -2,8 +2,8 @@
 // differ on purpose (an iPad counts as iOS in some and not in others), so each
 // is its own function over the agent text, letter case ignored.
 
-export type { DeviceKind } from '@/services/types'
-import type { DeviceKind } from '@/services/types'
+export type { DeviceKind } from '@/records'
+import type { DeviceKind } from '@/records'
 
 function agent(ua?: string): string {
   return (ua ?? (typeof navigator !== 'undefined' ? navigator.userAgent : '')).toLowerCase()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Clue, ClueCase } from '@/services/types'
+import type { Clue, ClueCase } from '@/records'
 import { clueProgress } from './clueProgress'
 
 type Fields = Pick<Clue, 'rightful' | 'isInfring' | 'isStrartInvest' | 'tcase'>

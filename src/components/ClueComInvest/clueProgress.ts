@@ -1,4 +1,4 @@
-import { CASE_OUTCOME, type Clue } from '@/services/types'
+import { CASE_OUTCOME, type Clue } from '@/records'
 import { caseClosedAs, caseStage, caseTypeIs, clueCase, isAssigned, isBlank, isInvestigated, isStruck } from '@/services/clues'
 
 type ProgressFields = Pick<Clue, 'rightful' | 'isInfring' | 'isStrartInvest' | 'tcase'>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { WorkExp } from '@/services/types'
+import type { WorkExp } from '@/records'
 import { experienceExcerpt, experiencePeriod, removeWorkExp } from './experience'
 
 describe('the excerpt of a row', () => {

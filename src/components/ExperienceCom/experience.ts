@@ -1,5 +1,5 @@
 import { DateFormat, headUnits, strLength } from '@/util/format'
-import type { WorkExp } from '@/services/types'
+import type { WorkExp } from '@/records'
 
 /** How much of a description a row shows, in UTF-16 code units. */
 export const EXCERPT_UNITS = 45

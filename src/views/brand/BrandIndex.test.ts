@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { brandGetClueList, type BrandPageBody } from '@/services/brand'
-import type { Clue, PageAnswer } from '@/services/types'
+import type { Clue, PageAnswer } from '@/records'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import BrandIndex from './BrandIndex.vue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Clue } from '@/services/types'
+import type { Clue } from '@/records'
 import { brandRowButtons, brandRowLabel, type BrandRowButtons } from './brandClueRow'
 
 const tcase = { id: 730, caseType: 1, caseProgress: '立案' }

@@ -1,5 +1,5 @@
 import { clueCase, isAssigned, isBlank, isInvestigated, isStruck } from '@/services/clues'
-import type { Clue } from '@/services/types'
+import type { Clue } from '@/records'
 
 // What a brand owner's clue row offers and says, by the clue's state fields.
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { editClue, getClueById } from '@/services/clues'
-import type { Clue, WriteAnswer } from '@/services/types'
+import type { Clue, WriteAnswer } from '@/records'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen } from '@/testing/openScreen'
 import ClueDetailInvest from './ClueDetailInvest.vue'

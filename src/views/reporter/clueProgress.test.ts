@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Clue } from '@/services/types'
+import type { Clue } from '@/records'
 import { clueProgress } from './clueProgress'
 
 type Fields = Pick<Clue, 'rightful' | 'isInfring' | 'isStrartInvest' | 'tcase'>

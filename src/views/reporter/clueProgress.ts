@@ -1,4 +1,4 @@
-import { CASE_OUTCOME, type Clue } from '@/services/types'
+import { CASE_OUTCOME, type Clue } from '@/records'
 import { caseClosedAs, caseStage, caseTypeIs, clueCase, isAssigned, isBlank, isInvestigated, isStruck } from '@/services/clues'
 
 /** What a reporter's row shows of a clue's progress: the green badge, or a red label (possibly empty). */

@@ -1,4 +1,4 @@
-import type { WithdrawMethod } from '@/services/types'
+import type { WithdrawMethod } from '@/records'
 
 // The withdrawal form's rules: what the number keyboard may type, the tests
 // of a request in their order, and the method a binding state preselects.
