@@ -19,12 +19,15 @@ export function host<T, A = undefined>(page: Evaluates, drive: (fake: FakeHost, 
  * a later "back" would leave the app.
  */
 export async function hostReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const router = (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router as
-      | { currentRoute?: { value?: { matched?: unknown[] } } }
-      | undefined
-    return !!router?.currentRoute?.value?.matched?.length
-  })
+  await page.waitForFunction(routerShown)
+}
+
+/** In the page: whether the app has handed the fake host its router and shown its first screen. */
+export function routerShown(): boolean {
+  const router = (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router as
+    | { currentRoute?: { value?: { matched?: unknown[] } } }
+    | undefined
+  return !!router?.currentRoute?.value?.matched?.length
 }
 
 /** Installs the shell's bridge; every poll goes unanswered until the code of `codes[n]` for the n-th start message. */

@@ -12,11 +12,8 @@ import { IPHONE_UA } from '../fixtures'
 /** The phone's viewport, in CSS px. */
 export const VIEWPORT = { width: 375, height: 667 }
 
-// MiniBrowser's toolbar keeps its window at least this wide. The page is
-// zoomed by that window's width over the phone's, so the page gets exactly
-// the phone's CSS width; the toolbar's height is measured and added.
-const WINDOW_WIDTH = 447
-const ZOOM = WINDOW_WIDTH / VIEWPORT.width
+// MiniBrowser in full-screen mode: no toolbar, which would keep the window
+// wider than a phone and take some of its height.
 
 function driverPath(): string {
   if (process.env.WEBKIT_DRIVER) return process.env.WEBKIT_DRIVER
@@ -84,8 +81,8 @@ export async function startWebKit(): Promise<WebKit> {
     const port = await freePort()
     const driver = spawn(driverPath(), [`--port=${port}`], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      // GDK_DPI_SCALE zooms the page (see ZOOM); NO_AT_BRIDGE keeps GTK from looking for a session bus.
-      env: { ...process.env, DISPLAY: display, GDK_DPI_SCALE: String(ZOOM), NO_AT_BRIDGE: '1' },
+      // NO_AT_BRIDGE keeps GTK from looking for an accessibility bus.
+      env: { ...process.env, DISPLAY: display, NO_AT_BRIDGE: '1' },
     })
     children.push(driver)
     await waitForDriver(port, driver)
@@ -98,7 +95,7 @@ export async function startWebKit(): Promise<WebKit> {
         // Classic WebDriver only: this driver's BiDi is not relied on.
         'wdio:enforceWebDriverClassic': true,
         // WebKitGTK's own capability, which webdriverio's types do not list.
-        'webkitgtk:browserOptions': { args: ['--automation', `--user-agent=${IPHONE_UA}`] },
+        'webkitgtk:browserOptions': { args: ['--automation', '--full-screen', `--user-agent=${IPHONE_UA}`] },
       } as WebdriverIO.Capabilities,
     })
     await phoneSize(browser)
@@ -111,15 +108,9 @@ export async function startWebKit(): Promise<WebKit> {
 
 /** Sizes the window so that the page's viewport is the phone's. */
 async function phoneSize(browser: WebdriverIO.Browser): Promise<void> {
-  let height = Math.round(VIEWPORT.height * ZOOM) + 40
-  for (let tries = 0; tries < 3; tries++) {
-    await browser.setWindowRect(0, 0, WINDOW_WIDTH, height)
-    const inner = await browser.execute(() => ({ width: window.innerWidth, height: window.innerHeight }))
-    if (inner.width !== VIEWPORT.width) {
-      throw new Error(`WebKit's viewport is ${inner.width} px wide, not ${VIEWPORT.width}: MiniBrowser's narrowest window is no longer ${WINDOW_WIDTH} px`)
-    }
-    if (Math.abs(inner.height - VIEWPORT.height) <= 1) return
-    height += Math.round((VIEWPORT.height - inner.height) * ZOOM)
+  await browser.setWindowRect(0, 0, VIEWPORT.width, VIEWPORT.height)
+  const inner = await browser.execute(() => ({ width: window.innerWidth, height: window.innerHeight }))
+  if (inner.width !== VIEWPORT.width || inner.height !== VIEWPORT.height) {
+    throw new Error(`WebKit's viewport is ${inner.width} × ${inner.height}, not ${VIEWPORT.width} × ${VIEWPORT.height}`)
   }
-  throw new Error(`WebKit's viewport could not be made ${VIEWPORT.height} px high`)
 }

@@ -25,9 +25,13 @@ export const test = base.extend<WebKitFixtures, WebKitWorkerFixtures>({
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  phone: async ({ webkit, world, request }, use) => {
+  phone: async ({ webkit, world, request }, use, testInfo) => {
     const phone = new Phone(webkit, world, request)
     await use(phone)
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await webkit.saveScreenshot(testInfo.outputPath('webkit.png')).catch(() => undefined)
+      await testInfo.attach('page text', { body: await phone.text().catch(() => ''), contentType: 'text/plain' })
+    }
     const errors = await phone.errors()
     // The page stops here, before the next test's reset meets its timers.
     await webkit.url('about:blank').catch(() => undefined)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import type { Evaluates } from '../fake-host'
+import { routerShown, type Evaluates } from '../fake-host'
 import type { Shown } from '../screens'
 import type { World } from '../fixtures'
 
@@ -11,7 +11,7 @@ import type { World } from '../fixtures'
 export interface Query {
   role?: string
   name?: string | RegExp
-  /** A string name matches whole (default) or as a part, any case. */
+  /** A string name or text matches whole (default) or as a part (a name in any case). */
   exact?: boolean
   text?: string
   within?: Query
@@ -55,6 +55,7 @@ function findInPage(query: Wire): Element[] {
     main: 'main,[role=main]',
     menu: '[role=menu]',
     menuitem: '[role=menuitem]',
+    radio: 'input[type=radio],[role=radio]',
     region: 'section,[role=region]',
     searchbox: 'input[type=search],[role=searchbox]',
     status: '[role=status]',
@@ -63,7 +64,7 @@ function findInPage(query: Wire): Element[] {
     textbox: 'input:not([type]),input[type=text],input[type=tel],input[type=password],input[type=number],input[type=email],textarea,[role=textbox]',
   }
   // Roles whose name may come from the text within.
-  const FROM_CONTENT = new Set(['button', 'heading', 'link', 'listitem', 'menuitem', 'switch', 'tab', 'checkbox'])
+  const FROM_CONTENT = new Set(['button', 'heading', 'link', 'listitem', 'menuitem', 'switch', 'tab', 'checkbox', 'radio'])
   const norm = (text: string) => text.replace(/\s+/g, ' ').trim()
   const hidden = (el: Element) => {
     const style = getComputedStyle(el)
@@ -108,7 +109,11 @@ function findInPage(query: Wire): Element[] {
   }
   if (query.text !== undefined) {
     const text = query.text
-    const all = Array.from(scope.querySelectorAll('*')).filter((el) => shown(el) && norm((el as HTMLElement).innerText ?? '') === text)
+    const holds = (el: Element) => {
+      const own = norm((el as HTMLElement).innerText ?? '')
+      return query.exact === false ? own.includes(text) : own === text
+    }
+    const all = Array.from(scope.querySelectorAll('*')).filter((el) => shown(el) && holds(el))
     // The innermost elements that hold the text.
     return all.filter((el) => !all.some((other) => other !== el && el.contains(other)))
   }
@@ -191,6 +196,19 @@ export class Phone implements Evaluates {
     return this.browser.execute(`return (${expression})`)
   }
 
+  /** Once the app has started on the fake host and shown its first screen (see e2e/fake-host.ts). */
+  async hostReady(): Promise<void> {
+    await this.until('the app on the fake host', () => this.evaluate(`(${routerShown.toString()})()`))
+  }
+
+  /** Waits until the app shows this route. */
+  async at(route: string | RegExp): Promise<void> {
+    await this.until(`the route ${String(route)}`, async () => {
+      const now = await this.route()
+      return typeof route === 'string' ? now === route : route.test(now)
+    })
+  }
+
   /** The route the app shows, e.g. "/clueList?status=1". */
   async route(): Promise<string> {
     return this.browser.execute(() => location.hash.replace(/^#/, ''))
@@ -256,9 +274,42 @@ export class Phone implements Evaluates {
   async tap(query: Query): Promise<void> {
     await this.until(`a tap on ${describe(query)}`, async () => {
       const element = await this.find(query)
+      // WebDriver taps where the element is now: a panel still sliding in would take the tap elsewhere.
+      if (!(await this.steady(element))) return false
       await element.click()
       return true
     })
+  }
+
+  /** Whether the element stands where it stood a frame before. */
+  private async steady(element: WebdriverIO.Element): Promise<boolean> {
+    return await this.browser.execute(async (el: HTMLElement) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const before = el.getBoundingClientRect()
+      await frame()
+      await frame()
+      const after = el.getBoundingClientRect()
+      return before.top === after.top && before.left === after.left && before.width === after.width && before.height === after.height
+    }, element as unknown as HTMLElement)
+  }
+
+  /**
+   * A finger's tap for a control that listens to touches only (the kit's
+   * number keyboard). WebKitGTK's WebDriver turns touch actions into mouse
+   * events, and its Touch cannot be constructed: the touches are events of
+   * the touch types carrying the finger's point, dispatched at the control.
+   */
+  async touch(query: Query): Promise<void> {
+    const element = await this.find(query)
+    await this.browser.execute((el: HTMLElement) => {
+      const box = el.getBoundingClientRect()
+      const finger = { identifier: 1, target: el, clientX: box.left + box.width / 2, clientY: box.top + box.height / 2 }
+      for (const [type, touches] of [['touchstart', [finger]], ['touchend', []]] as const) {
+        const event = new Event(type, { bubbles: true, cancelable: true })
+        Object.defineProperties(event, { touches: { value: touches }, targetTouches: { value: touches }, changedTouches: { value: [finger] } })
+        el.dispatchEvent(event)
+      }
+    }, element as unknown as HTMLElement)
   }
 
   async tapButton(name: string | RegExp, within?: Query): Promise<void> {
@@ -273,21 +324,30 @@ export class Phone implements Evaluates {
     await this.until(`"${value}" in ${String(label)}`, async () => (await field.getValue()) === value)
   }
 
-  /** Chooses a picture file for the picture grid in `region`: the add tile opens the file chooser, which WebDriver answers through the grid's file input. */
-  async choosePicture(region: string, file: string): Promise<void> {
+  /**
+   * Chooses a picture file for the picture grid in `region` (else the
+   * screen's only one): the add tile opens the file chooser, which WebDriver
+   * answers through the grid's file input.
+   */
+  async choosePicture(file: string, region?: string): Promise<void> {
+    const within = region === undefined ? undefined : { role: 'region', name: region, exact: false }
+    const scope = within ? `(${findInPage.toString()})(${JSON.stringify(wire(within))})[0]` : 'document'
     const input = await this.browser.$(
-      (await this.until(`the file input of ${region}`, async () =>
-        this.browser.execute(`const r = (${findInPage.toString()})(${JSON.stringify(wire({ role: 'region', name: region }))})[0]; return r ? r.querySelector('input[type=file]') : null`),
+      (await this.until(`the file input of ${region ?? 'the screen'}`, async () =>
+        this.browser.execute(`const r = ${scope}; return r ? r.querySelector('input[type=file]') : null`),
       )) as unknown as WebdriverIO.Element,
-    )
+    ).getElement()
     // The chooser itself is a native window WebDriver cannot answer: its opening is counted instead.
     await this.browser.execute((el: HTMLInputElement) => {
       const w = window as unknown as { __e2eChoosers?: number }
       w.__e2eChoosers = 0
       el.click = () => void (w.__e2eChoosers = (w.__e2eChoosers ?? 0) + 1)
     }, input as unknown as HTMLInputElement)
-    await this.tapButton('添加图片', { role: 'region', name: region })
+    await this.tapButton('添加图片', within)
     await this.until('the file chooser', () => this.browser.execute(() => (window as unknown as { __e2eChoosers?: number }).__e2eChoosers === 1))
-    await input.setValue(file)
+    // A fresh choice, not one added to the last (a hidden input cannot be cleared over WebDriver);
+    // the raw command, since webdriverio's own waits for the input to become interactable.
+    await this.browser.execute((el: HTMLInputElement) => void (el.value = ''), input as unknown as HTMLInputElement)
+    await this.browser.elementSendKeys(input.elementId, file)
   }
 }
