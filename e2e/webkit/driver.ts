@@ -72,9 +72,14 @@ export interface WebKit {
 /** A display, a driver and a session at the phone's size; `stop` ends all three. */
 export async function startWebKit(): Promise<WebKit> {
   const children: ChildProcess[] = []
+  const end = () => {
+    for (const child of [...children].reverse()) if (child.exitCode === null) child.kill('SIGTERM')
+  }
+  // A worker that is ended outright leaves no display or driver behind.
+  process.once('exit', end)
   const stop = async (browser?: WebdriverIO.Browser) => {
     await browser?.deleteSession().catch(() => undefined)
-    for (const child of children.reverse()) if (child.exitCode === null) child.kill('SIGTERM')
+    end()
   }
   try {
     const display = await startDisplay(children)
