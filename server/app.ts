@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import { seedWorld } from './seeds'
+import { JSON_DEPTH, jsonDepth } from './bounds'
 import type { Context, StandInModule, UploadedPart } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -141,6 +142,14 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   pics.addHook('onRequest', cors)
   await api.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // A body nested deeper than any the app sends is refused before it is parsed or checked.
+  const parseJson = api.getDefaultJsonParser('error', 'error')
+  api.removeContentTypeParser('application/json')
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string
+    if (jsonDepth(text, JSON_DEPTH) > JSON_DEPTH) return done(new BadRequest(`JSON nested deeper than ${JSON_DEPTH}`), undefined)
+    parseJson(request, text, done)
+  })
 
   const operations: StandIn['operations'] = []
   await api.register(

@@ -99,6 +99,25 @@ describe('hostile input', () => {
     expect(standIn.ctx.state.users.some((u) => u.username === 'newuser1')).toBe(false)
   })
 
+  it.each([
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+  ])('JSON of %s nested 5,000 deep is refused with 400; 32 deep is read', async (_kind, nested) => {
+    const send = (payload: string) => standIn.api.inject({ method: 'POST', url: '/velmora/app/userlogin', headers: { 'content-type': 'application/json' }, payload })
+    expect((await send(nested(5000))).statusCode).toBe(400)
+    expect((await send(nested(32))).statusCode).toBe(200)
+  })
+
+  it('brackets inside texts do not count as nesting', async () => {
+    const answer = await standIn.api.inject({
+      method: 'POST',
+      url: '/velmora/app/userlogin',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: '['.repeat(100) + '"{'.repeat(100), password: '123456' }),
+    })
+    expect(answer.statusCode).toBe(200)
+  })
+
   it('a JSON body that sets a prototype is refused', async () => {
     const answer = await standIn.api.inject({
       method: 'POST',

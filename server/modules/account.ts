@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import { bodyOf } from '../body'
+import { isPassword } from '../bounds'
 import { page } from '../page'
 import { publicUser } from '../state'
 import { dealReadForm, dealsNewestFirst, dropWallet, walletOf } from '../wallets'
@@ -17,7 +18,6 @@ export function countReporterClues(ctx: Context, userId: number, status: number)
   return storedClues(ctx).filter((clue) => clue.reporterId === userId && reporterStatusMatches(ctx, clue, status)).length
 }
 
-const isPassword = (v: unknown): v is string => typeof v === 'string' && /^\S{6,32}$/.test(v)
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const token = request.headers['x-auth-token']

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
@@ -6,6 +6,7 @@ import { caseOfClue, storedCases } from '../cases'
 import { appliesOf, storedApplies, type StoredCaseApply } from '../applications'
 import { page } from '../page'
 import { setSearchScope, statusOf } from './clues'
+import { isVerifiedLawyer, mayFileCaseOn } from '../rights'
 import type { CaseApply, Clue } from '../../src/records'
 
 // The lawyer's applications and task lists under /applawyer/, and the clue
@@ -84,8 +85,11 @@ export function libraryMatches(ctx: Context, clue: StoredClue, status: number | 
   }
 }
 
-function lawyerOnly(user: StoredUser): boolean {
-  return user.post === 'lawyer'
+/** The lawyers' lists answer lawyers only; any other role is refused. */
+function refuseNonLawyer(user: StoredUser, reply: FastifyReply): boolean {
+  if (user.post === 'lawyer') return false
+  void reply.code(403).send({ status: 'error', error: 'post' })
+  return true
 }
 
 const caseApply: StandInModule = {
@@ -94,7 +98,7 @@ const caseApply: StandInModule = {
 
     api.post('/appreporter/lawyerFindClueByStatus', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
+      if (!user || refuseNonLawyer(user, reply)) return reply
       const body = bodyOf(request)
       const status = statusOf(body.status)
       if (status !== null && ![1, 2, 3].includes(status)) return reply.code(400).send({ status: 'error', error: 'status' })
@@ -105,7 +109,7 @@ const caseApply: StandInModule = {
 
     api.post('/applawyer/getTCaseListByStatus', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
+      if (!user || refuseNonLawyer(user, reply)) return reply
       const body = bodyOf(request)
       const status = statusOf(body.status)
       if (status === null || ![1, 2, 3, 4].includes(status)) return reply.code(400).send({ status: 'error', error: 'status' })
@@ -116,7 +120,7 @@ const caseApply: StandInModule = {
 
     api.post('/applawyer/searchCaseList', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
+      if (!user || refuseNonLawyer(user, reply)) return reply
       const body = bodyOf(request)
       const keyword = body.keyword
       if (typeof keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
@@ -128,9 +132,9 @@ const caseApply: StandInModule = {
     api.post('/applawyer/addCaseApply', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      if (!lawyerOnly(user) || !one(user.lawyeraudit)) return reply.code(403).send({ status: 'error', error: 'lawyeraudit' })
+      if (!isVerifiedLawyer(user)) return reply.code(403).send({ status: 'error', error: 'lawyeraudit' })
       const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue || blank(clue.rightful) || !one(clue.isInfring) || caseOfClue(ctx, clue.id)) {
+      if (!clue || !mayFileCaseOn(ctx, clue)) {
         return reply.code(400).send({ status: 'error', error: 'clueId' })
       }
       const held = appliesOf(ctx, user.id).find((a) => a.clueId === clue.id)

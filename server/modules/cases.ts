@@ -4,6 +4,7 @@ import { bodyOf, filledText } from '../body'
 import { clueById, clueIdOf, clueReadForm, pictures } from '../clues'
 import { caseOfClue, setCaseReader, storedCases, type StoredCase } from '../cases'
 import { page } from '../page'
+import { isVerifiedLawyer, mayFileCaseOn } from '../rights'
 import {
   CASE_FORENSICS,
   CASE_SALES_CHANNELS,
@@ -253,7 +254,8 @@ const cases: StandInModule = {
       const body = bodyOf(request)
       const clue = clueById(ctx, body.clueId)
       const found = caseById(ctx, body.caseId)
-      if (!clue || !found || !owns(user, found) || caseOfClue(ctx, clue.id)) return refused()
+      // Only a clue the lawyer could apply to take to court joins a case.
+      if (!clue || !found || !owns(user, found) || !isVerifiedLawyer(user) || !mayFileCaseOn(ctx, clue)) return refused()
       found.clueIds.push(clue.id)
       return { status: 'ok' }
     })

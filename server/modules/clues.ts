@@ -4,6 +4,7 @@ import { bodyOf } from '../body'
 import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
+import { mayReadClue } from '../rights'
 
 // The signed-in clue operations under /appreporter/: the reporter's lists,
 // the keyword search of every role, the clue detail, filing, editing and
@@ -88,7 +89,7 @@ const clues: StandInModule = {
       if (typeof body.keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
       const keyword = body.keyword
       const scope = scopes.get(user.post)
-      const pool = scope ? scope(ctx, user) : storedClues(ctx)
+      const pool = scope ? scope(ctx, user) : storedClues(ctx).filter((c) => mayReadClue(user, c))
       const found = newestFirst(pool.filter((c) => matches(c, keyword)))
       const answer = page(found, body, { max: Infinity })
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
@@ -99,6 +100,7 @@ const clues: StandInModule = {
       if (!user) return reply
       const clue = clueById(ctx, bodyOf(request).clueId)
       if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+      if (!mayReadClue(user, clue)) return reply.code(403).send({ status: 'error', error: 'right' })
       return clueReadForm(ctx, clue)
     })
 
@@ -111,7 +113,7 @@ const clues: StandInModule = {
     api.post('/appreporter/addClue', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const checked = checkClue(ctx, request.body)
+      const checked = checkClue(ctx, request.body, { userId: user.id })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, user.id).id }
     })
@@ -128,7 +130,7 @@ const clues: StandInModule = {
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
       for (const field of CLUE_FIELDS) merged[field] = field in body ? body[field] : clue[field]
-      const checked = checkClue(ctx, merged)
+      const checked = checkClue(ctx, merged, { userId: user.id, kept: [clue.urlStr, ...clue.files] })
       if ('faults' in checked) return { status: 'error', error: 'save' }
       Object.assign(clue, checked.clue)
       return { status: 'ok' }

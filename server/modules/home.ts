@@ -24,7 +24,7 @@ const home: StandInModule = {
     })
 
     api.post('/app/addClue', async (request, reply) => {
-      const checked = checkClue(ctx, request.body)
+      const checked = checkClue(ctx, request.body, { userId: null })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, null).id }
     })
