@@ -8,7 +8,7 @@ import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import { seedWorld } from './seeds'
 import { JSON_DEPTH, jsonDepth } from './bounds'
-import type { Context, StandInModule, UploadedPart } from './context'
+import type { Context, RouteConfig, StandInModule, UploadedPart } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const CONTEXT_PATH = '/velmora'
@@ -175,6 +175,13 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
           await harness.play(scripted, request, reply)
           return reply
         }
+      })
+      // An answer of an operation that may write marks the state changed, before it goes out;
+      // a refusal (4xx) is answered before anything is changed.
+      scope.addHook('onSend', async (request, reply) => {
+        const config = request.routeOptions.config as RouteConfig
+        const refused = reply.statusCode >= 400 && reply.statusCode < 500
+        if (!refused && !(config.readOnly ?? request.method === 'GET')) state.touch()
       })
       for (const m of modules) m.register(scope, ctx)
       // An operation that no module serves yet can still be scripted: the hook above plays it.

@@ -129,6 +129,7 @@ export function fileClue(ctx: Context, clue: CheckedClue, reporterId: number | n
     tcase: null,
   }
   storedClues(ctx).push(stored)
+  ctx.state.touch()
   return stored
 }
 

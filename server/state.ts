@@ -17,6 +17,10 @@ export class State {
   /** Free-form tables that operation modules keep (clues, SMS serials …). */
   tables = new Map<string, unknown>()
   private nextIds = new Map<string, number>()
+  /** Moves on every change; lists built at one revision hold until the next. */
+  revision = 0
+  private lists = new Map<string, unknown[]>()
+  private listsRevision = -1
 
   constructor() {
     this.reset()
@@ -29,6 +33,50 @@ export class State {
     this.tables.clear()
     this.nextIds.clear()
     this.nextIds.set('user', 100)
+    this.touch()
+  }
+
+  /** Marks the state changed: every list built before is built again when next asked for. */
+  touch(): void {
+    this.revision++
+  }
+
+  /**
+   * The list of this key, built once per revision, so that every page of a
+   * list costs its own rows only until something changes. A few hundred lists
+   * are kept at most.
+   */
+  cachedList<T>(key: string, build: () => T[]): T[] {
+    if (this.listsRevision !== this.revision || this.lists.size > 256) {
+      this.lists.clear()
+      this.listsRevision = this.revision
+    }
+    let list = this.lists.get(key) as T[] | undefined
+    if (!list) {
+      list = build()
+      this.lists.set(key, list)
+    }
+    return list
+  }
+
+  /**
+   * Takes a copy of everything and answers a function that puts the copy back,
+   * for as often as it is called: a test tries many requests on one world.
+   */
+  snapshot(): () => void {
+    const users = structuredClone(this.users)
+    const tokens = new Map(this.tokens)
+    const files = new Map(this.files)
+    const tables = structuredClone(this.tables)
+    const nextIds = new Map(this.nextIds)
+    return () => {
+      this.users = structuredClone(users)
+      this.tokens = new Map(tokens)
+      this.files = new Map(files)
+      this.tables = structuredClone(tables)
+      this.nextIds = new Map(nextIds)
+      this.touch()
+    }
   }
 
   /** The next `nextId(kind)` answers `id` + 1 or more; never moves an id counter back. */

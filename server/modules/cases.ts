@@ -1,4 +1,4 @@
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { bodyOf, filledText } from '../body'
 import { clueById, clueIdOf, clueReadForm, pictures } from '../clues'
@@ -144,7 +144,7 @@ const cases: StandInModule = {
       clueList: c.clueIds.map((id) => clueById(ctx, id)).flatMap((clue) => (clue ? [clueReadForm(ctx, clue)] : [])),
     })
 
-    api.post('/applawyer/getTCaseById', async (request, reply) => {
+    api.post('/applawyer/getTCaseById', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const found = caseById(ctx, bodyOf(request).caseId)
@@ -153,7 +153,7 @@ const cases: StandInModule = {
       return answerOf(found)
     })
 
-    api.post('/applawyer/getTCaseByClueId', async (request, reply) => {
+    api.post('/applawyer/getTCaseByClueId', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const id = clueIdOf(bodyOf(request).clueId)
@@ -237,7 +237,7 @@ const cases: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/getTCaseList', async (request, reply) => {
+    api.post('/applawyer/getTCaseList', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const mine = storedCases(ctx)

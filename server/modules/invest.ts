@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import type { Invest, InvestObj } from '../../src/records'
 import { bodyOf, filledText, type Body } from '../body'
@@ -169,7 +169,7 @@ const invest: StandInModule = {
       return { status: 'ok', invest: investReadForm(ctx, stored) }
     })
 
-    api.post('/appinvestigater/getInvestById', async (request, reply) => {
+    api.post('/appinvestigater/getInvestById', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const found = investById(ctx, bodyOf(request).investId)
@@ -178,7 +178,7 @@ const invest: StandInModule = {
       return investReadForm(ctx, found)
     })
 
-    api.post('/appinvestigater/getInvestByClueId', async (request, reply) => {
+    api.post('/appinvestigater/getInvestByClueId', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const clue = clueById(ctx, bodyOf(request).clueId)
@@ -231,7 +231,7 @@ const invest: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/appinvestigater/getInvestObjById', async (request, reply) => {
+    api.post('/appinvestigater/getInvestObjById', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const found = investObjById(ctx, bodyOf(request).investObjId)
@@ -242,7 +242,7 @@ const invest: StandInModule = {
     })
 
     // No screen asks for it; it answers the objects of one investigation.
-    api.post('/appinvestigater/getInvestObjListByInvestId', async (request, reply) => {
+    api.post('/appinvestigater/getInvestObjListByInvestId', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const found = investById(ctx, bodyOf(request).investId)
