@@ -118,7 +118,7 @@ const account: StandInModule = {
     // Ends the sign-in of the token sent; answers the same with no token or an unknown one.
     api.post('/app/applogout', async (request) => {
       const token = tokenOf(request)
-      if (token) ctx.state.tokens.delete(token)
+      if (token) ctx.state.endSession(token)
       return {}
     })
 
