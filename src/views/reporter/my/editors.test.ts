@@ -43,14 +43,20 @@ beforeEach(() => {
 })
 
 describe('the gender editor', () => {
-  it.each<[string, unknown, '男' | '女', number]>([
+  it.each<[string, unknown, '男' | '女', number | string]>([
     ['no gender', undefined, '男', 1],
+    ['null', null, '男', 1],
+    ['""', '', '男', 1],
+    ['0', 0, '男', 1],
+    ['false', false, '男', 1],
     ['1', 1, '男', 1],
     ['2', 2, '女', 2],
-    ['"2"', '2', '女', 2],
-    ['3', 3, '男', 1],
-    ['"1"', '1', '男', 1],
-  ])('with %s stored ticks %s and sends %i untouched', async (_case, gender, ticked, sent) => {
+    // Any other stored value goes back as it was.
+    ['"2"', '2', '女', '2'],
+    ['3', 3, '男', 3],
+    ['"1"', '1', '男', '1'],
+    ['"x"', 'x', '男', 'x'],
+  ])('with %s stored ticks %s and sends %j untouched', async (_case, gender, ticked, sent) => {
     const s = await open('/changeSex', { nickname: 'a', gender } as User)
     expect(s.radio(ticked).attributes('aria-checked')).toBe('true')
     expect(s.radio(ticked === '男' ? '女' : '男').attributes('aria-checked')).toBe('false')
