@@ -898,12 +898,19 @@ for (const form of FORMS) {
 }
 
 test.describe('an answer too thin for its verdict', () => {
-  test('the code check says "网络异常" and shows no verdict', async ({ page, standIn }) => {
-    await standIn.script({ path: '/app/scanRainbow', body: { Errcode: 0 } })
-    await page.goto('/#/webView?code=6688012345')
-    await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
-    await expect(page.getByText(/此次是第/)).toHaveCount(0)
-    await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  })
+  for (const [name, body] of [
+    ['a genuine verdict without its fields', { Errcode: 0 }],
+    ['a list holding null', [null]],
+    ['a record without a verdict', {}],
+  ] as const) {
+    test(`${name}: the code check says "网络异常" and shows no verdict`, async ({ page, standIn }) => {
+      await standIn.script({ path: '/app/scanRainbow', body })
+      await page.goto('/#/webView?code=6688012345')
+      await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+      await expect(page.getByText(/此次是第/)).toHaveCount(0)
+      await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toHaveCount(0)
+      await expect(page.getByText('非正品')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    })
+  }
 })
