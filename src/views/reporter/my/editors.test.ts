@@ -4,6 +4,8 @@ import { editUserInfo } from '@/services/account'
 import type { User } from '@/services/user'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { toasts } from '@/testing/toast'
+import { asWriteAnswer } from '@/services/sms'
 import ChangeEmail from './ChangeEmail.vue'
 import ChangeName from './ChangeName.vue'
 import ChangeSex from './ChangeSex.vue'
@@ -133,6 +135,17 @@ describe('a save', () => {
     await s.save()
     expect(failToast).toHaveBeenCalledWith('更改失败')
     expect(stored()).toEqual({ gender: 1 })
+    expect(s.where()).toBe('/userInformation')
+  })
+
+  it.each([null, '', [], 'ok'])('a 200 whose body is %j: "更改失败" alone, back', async (body) => {
+    vi.mocked(editUserInfo).mockImplementation(async () => asWriteAnswer(body))
+    const s = await open('/changeName', { nickname: 'old' })
+    await s.wrapper.get('input').setValue('new')
+    await s.save()
+    await flushPromises()
+    expect(toasts.messages('fail')).toEqual(['更改失败'])
+    expect(stored()).toEqual({ nickname: 'old' })
     expect(s.where()).toBe('/userInformation')
   })
 
