@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, iPhone } from './fixtures'
-import { agreed, SCREENS, shownLocator } from './screens'
+import { agreed, openScreen, SCREENS, screenName } from './screens'
 
 // What every screen owes a finger and the eye: tap targets of at least
 // 44 × 44 CSS px, a screen that starts at the top of the window, and server
@@ -76,18 +76,12 @@ async function smallTargets(page: Page): Promise<string[]> {
 const rootTop = (page: Page) =>
   page.evaluate(() => ({ top: document.querySelector('main')?.getBoundingClientRect().top, scroll: window.scrollY }))
 
-
-
 test.describe('every screen', () => {
-  for (const { path, ready, before, then, state, host } of SCREENS) {
-    test(`${path}${state ? `, ${state}` : ''}: starts at the top of the window and every tap target is 44 × 44`, async ({ page, useFakeHost }) => {
-      if (host) await useFakeHost()
-      const made = (await before?.(page)) ?? {}
-      await page.goto(`/#${path.replace(/:(\w+)/g, (_, name: string) => String(made[name]))}`)
-      await then?.(page)
-      await expect(shownLocator(page, ready)).toBeVisible()
+  for (const screen of SCREENS) {
+    test(`${screenName(screen)}: starts at the top of the window and every tap target is 44 × 44`, async ({ page, useFakeHost }) => {
+      await openScreen(page, screen, useFakeHost)
       // A state reached by taps may have scrolled the screen: its root is measured as it opened.
-      if (!then) expect(await rootTop(page)).toEqual({ top: 0, scroll: 0 })
+      if (!screen.then) expect(await rootTop(page)).toEqual({ top: 0, scroll: 0 })
       expect(await smallTargets(page)).toEqual([])
     })
   }

@@ -1,14 +1,14 @@
 import type { Locator, Page } from '@playwright/test'
-import { signedInAs } from './fixtures'
+import { expect, signedInAs } from './fixtures'
 import { signedInSession, signInThroughApi, storeSession } from './session'
 import { fileClues, freshReporter, swipeOpen } from './clues'
 import { newPhone } from './clueForms'
 import { registerInvestigation } from './invest-helpers'
 import { CODE } from './account-helpers'
 
-// Every screen a role reaches: where it opens, what it needs set up first,
-// and what shows once it is ready. The layout checks measure each in
-// Chromium; the WebKit lane opens each in WebKit.
+// Every screen a role reaches, in the states worth a look, and how a test
+// opens one. The layout and look checks measure each in Chromium; the WebKit
+// lane opens each in WebKit, so what shows once a screen is ready is data.
 
 /** The roles the screens' ready marks use. */
 export type ShownRole = 'button' | 'dialog' | 'heading' | 'link' | 'listitem' | 'menu' | 'searchbox' | 'switch'
@@ -31,7 +31,7 @@ export function shownLocator(page: Page, shown: Shown): Locator {
   return scope.getByRole(shown.role, { name: shown.name, exact: shown.exact }).first()
 }
 
-const stored = (init: Record<string, string>) => async (page: Page) => {
+export const stored = (init: Record<string, string>) => async (page: Page) => {
   await page.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value)
   }, init)
@@ -281,3 +281,16 @@ export const SCREENS: Screen[] = [
     state: 'the number keyboard',
   },
 ]
+
+/** The test's name for a screen: its route and the state it is in. */
+export const screenName = ({ path, state }: Screen) => `${path}${state ? `, ${state}` : ''}`
+
+/** Sets the screen up, opens it, brings it to its state and waits until it shows. */
+export async function openScreen(page: Page, screen: Screen, useFakeHost: () => Promise<void>): Promise<void> {
+  const { path, ready, before, then, host } = screen
+  if (host) await useFakeHost()
+  const made = (await before?.(page)) ?? {}
+  await page.goto(`/#${path.replace(/:(\w+)/g, (_, name: string) => String(made[name]))}`)
+  await then?.(page)
+  await expect(shownLocator(page, ready)).toBeVisible()
+}

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { SCREENS } from '../screens'
+import { SCREENS, screenName } from '../screens'
 import { shownQueries } from './phone'
 
 // Every screen a role reaches, as it opens (the states reached by taps are
@@ -8,8 +8,9 @@ import { shownQueries } from './phone'
 
 const NOT_A_TEXT = /\b(undefined|null|NaN|Invalid Date)\b/
 
-for (const { path, ready, before, state, host } of SCREENS.filter((screen) => !screen.then)) {
-  test(`${path}${state ? `, ${state}` : ''}: opens for its role and shows its texts`, async ({ phone }) => {
+for (const screen of SCREENS.filter(({ then }) => !then)) {
+  const { path, ready, before, host } = screen
+  test(`${screenName(screen)}: opens for its role and shows its texts`, async ({ phone }) => {
     if (host) await phone.useFakeHost()
     const made = (await before?.(phone.setUp)) ?? {}
     const route = path.replace(/:(\w+)/g, (_, name: string) => String(made[name]))
