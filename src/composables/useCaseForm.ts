@@ -84,7 +84,7 @@ export interface CaseLists {
 
 /**
  * Fetches the two code lists for the pickers, at the same time; each answer
- * is handed on as it comes. A failed list stays empty, with "网络异常".
+ * is handed on as it comes. A failed list stays empty, with the network-failure toast.
  */
 export function useCaseLists(handlers: { types?: (list: CaseTypeEntry[]) => void; ranges?: (list: CaseRangeEntry[]) => void } = {}): CaseLists {
   const caseTypes = ref<CaseTypeEntry[]>([])

@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, type User } from './user'
 
@@ -53,6 +54,16 @@ export interface ChangeMobileBody {
   /** The phone binding sends the code as typed. */
   rand: string | number
   serialNo: string
+}
+
+/** A number that is another account's already: said to the code request and to the change alike. */
+export const MOBILE_BOUND = '该手机号已绑定其它账号'
+
+/** The change of the bound number's failure toast for each `error` word. */
+export const CHANGE_MOBILE_REFUSALS: RefusalTable = {
+  captcha: COMMON_REFUSALS.captcha,
+  captchamobile: COMMON_REFUSALS.captchamobile,
+  mobile: MOBILE_BOUND,
 }
 
 /** Makes the number the signed-in account's phone number. */
