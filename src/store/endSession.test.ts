@@ -78,6 +78,34 @@ describe('ending a session', () => {
     expect(router.currentRoute.value.path).not.toBe('/setting')
   })
 
+  it('staying where it is, drops the kept screens with the next change of screen, not before', async () => {
+    const { wrapper, router, store } = await app()
+    await router.push('/wallet')
+    await flushPromises()
+    localStorage.setItem('accessToken', 'x')
+    store.changeFirstClick(123)
+
+    await endSession(router, 'stay')
+    await flushPromises()
+    expect({ ...localStorage }).toEqual({ ifinit: '1' })
+    expect(store.firstClick).toBe('')
+    expect(router.currentRoute.value.path).toBe('/wallet')
+    expect(wrapper.text()).toBe('wallet')
+    expect(made.wallet).toBe(1)
+
+    await router.push('/')
+    await flushPromises()
+    expect(gone.wallet).toBe(1)
+    expect(made.home).toBe(2)
+    await router.push('/wallet')
+    await flushPromises()
+    expect(made.wallet).toBe(2)
+    // Dropped once: a later change of screen keeps what it keeps.
+    await router.push('/')
+    await flushPromises()
+    expect(made.home).toBe(2)
+  })
+
   it('pushes "/" for the cancellation', async () => {
     const { router } = await app()
     await router.push('/wallet')
