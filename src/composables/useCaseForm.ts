@@ -3,17 +3,8 @@ import { refusedForRights } from '@/composables/useSubmit'
 import { DateFormat } from '@/util/format'
 import { failToast } from '@/util/toast'
 import { NETWORK_FAILURE } from '@/util/refusal'
-import {
-  FIRST_STAGE,
-  getCaseRangeList,
-  getCaseTypeList,
-  transferDay,
-  type CaseRangeEntry,
-  type CaseTypeEntry,
-  type TCase,
-  type TCaseForm,
-} from '@/services/case'
-import type { Id } from '@/records'
+import { FIRST_STAGE, getCaseRangeList, getCaseTypeList, transferDay } from '@/services/case'
+import type { CaseRangeEntry, CaseTypeEntry, Id, TCase, TCaseForm } from '@/records'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {

@@ -4,7 +4,8 @@ import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { getWxAppId, setWxAppId } from '@/util/session'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import { isUserRecord, userPost, type User } from './user'
+import { isUserRecord, userPost } from './user'
+import type { User } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

@@ -2,7 +2,8 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import { isUserRecord, type User } from './user'
+import { isUserRecord } from './user'
+import type { User } from '@/records'
 
 /** The role a WeChat or Alipay sign-in asks for; investigators come through the reporter's screen. */
 export type AuthRole = 'reporter' | 'lawyer'

@@ -4,8 +4,7 @@ import { afnNetWorking } from './http'
 import { failToast, okToast } from './toast'
 import { NETWORK_FAILURE } from './refusal'
 import { isPictureName, scaleToPng } from './picture'
-import type { FileId, PictureSink } from '@/composables/usePictureEntries'
-import { PHOTO_HELPERS, type PhotoHelperConfig } from './photoHelperConfig'
+import { PHOTO_HELPERS, type FileId, type PhotoHelperConfig, type PictureSink } from './photoHelperConfig'
 
 export type { PhotoHelperConfig }
 

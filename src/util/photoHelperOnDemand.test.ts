@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/config/api'
-import type { PictureSink } from '@/composables/usePictureEntries'
+import type { PictureSink } from './photoHelperConfig'
 import type { PhotoHelper } from './camera'
 import { failToast } from './toast'
 import { PhotoHelperOnDemand } from './photoHelperOnDemand'

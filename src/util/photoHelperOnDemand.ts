@@ -1,5 +1,5 @@
 import { api } from '@/config/api'
-import type { PictureSink } from '@/composables/usePictureEntries'
+import type { PictureSink } from './photoHelperConfig'
 import { failToast } from './toast'
 import { NETWORK_FAILURE } from './refusal'
 import { PHOTO_HELPERS, type PhotoHelperConfig, type PhotoHelperName } from './photoHelperConfig'

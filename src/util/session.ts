@@ -8,7 +8,6 @@ import type { DeviceKind, Post, User } from '@/records'
 /** The four roles; a record's `post` is one of them or names no role. */
 export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
 
-export type { DeviceKind, Post, User } from '@/records'
 
 // Secrets that a submitted form may carry and that never go to storage.
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'rand', 'captcha', 'apiCode', 'auth_code']

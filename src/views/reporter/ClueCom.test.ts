@@ -2,11 +2,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { delClue, type Clue } from '@/services/clues'
+import { delClue } from '@/services/clues'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
 import { confirmDialog } from '@/util/confirm'
 import ClueCom from './ClueCom.vue'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 // The confirm dialog answers as the test says: "确定" unless told otherwise.
