@@ -25,7 +25,7 @@ function screen(name: string) {
 let mounted: { unmount(): void } | undefined
 afterEach(() => mounted?.unmount())
 
-async function app() {
+async function app(start = '/') {
   const pinia = createPinia()
   setActivePinia(pinia)
   const router = createRouter({
@@ -34,9 +34,10 @@ async function app() {
       { path: '/', component: screen('home'), meta: { keepAlive: true } },
       { path: '/wallet', component: screen('wallet'), meta: { keepAlive: true } },
       { path: '/setting', component: screen('setting') },
+      { path: '/login', component: screen('login') },
     ],
   })
-  await router.push('/')
+  await router.push(start)
   const wrapper = mount(App, { global: { plugins: [router, pinia] } })
   mounted = wrapper
   await router.isReady()
@@ -104,6 +105,14 @@ describe('ending a session', () => {
     await router.push('/')
     await flushPromises()
     expect(made.home).toBe(2)
+  })
+
+  it('draws a plain screen once when the kept screens go as it follows another plain one', async () => {
+    const { wrapper, router } = await app('/login')
+    await endSession(router, 'stay')
+    await router.push('/setting')
+    await flushPromises()
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['setting'])
   })
 
   it('pushes "/" for the cancellation', async () => {
