@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import type { Invest, InvestObj } from '../../src/records'
+import type { Invest, InvestObj, Post } from '../../src/records'
 import { bodyOf, filledText, type Body } from '../body'
 import { clueById, clueIdOf, pictures } from '../clues'
 import { caseOfClue, clueCaseOf } from '../cases'
@@ -12,7 +12,7 @@ import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type 
 // clue's investigation and its investigated objects.
 
 const MAX_PICTURES = 10
-const REGISTERING_ROLES: ReadonlyArray<StoredUser['post']> = ['invest', 'lawyer']
+const REGISTERING_ROLES: ReadonlyArray<Post> = ['invest', 'lawyer']
 
 
 /** An optional text as stored: '' for none; undefined when it is no text at all. */
