@@ -107,6 +107,16 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       if (!user) void reply.code(401).send({ status: 'error', message: '未登录' })
       return user
     },
+    recordOf(request, reply, find, missing) {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return undefined
+      const record = find(user)
+      if (record === undefined) {
+        void reply.code(404).send({ status: 'error', error: missing })
+        return undefined
+      }
+      return { user, record }
+    },
     async readParts(request) {
       const parts: UploadedPart[] = []
       try {
