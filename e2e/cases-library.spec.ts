@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
-import { signedInSession } from './session'
+import { openFromHome, signedInSession } from './session'
 import { freshLawyer, rowOf } from './cases-lawyer'
 
 const LIBRARY = '/appreporter/lawyerFindClueByStatus'
@@ -13,10 +13,7 @@ async function filter(page: Page, entry: string): Promise<void> {
 
 test.describe('the clue library', () => {
   test('asks first without status, then with the filter kept through the tab bar', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '最新线索' }).click()
-    await expect(page).toHaveURL(/#\/allClueList$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '最新线索', '/allClueList')
     await expect(page.getByRole('heading', { name: '线索库' })).toBeVisible()
     await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10)
     await expect(page.getByText('等待分配中...').first()).toBeVisible()
@@ -120,10 +117,7 @@ test.describe('the lawyer keyword searches', () => {
   })
 
   test('the tasks search from the home: a match, nothing found, and a rejected search', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '扫码查验真伪' }).click()
-    await expect(page).toHaveURL(/#\/lawyerSearchCase$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '扫码查验真伪', '/lawyerSearchCase')
     await expect(box(page)).toHaveAttribute('placeholder', '请输入关键字')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(page.getByText('请输入关键词')).toBeVisible()

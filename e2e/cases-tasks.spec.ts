@@ -1,5 +1,5 @@
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
-import { signedInSession } from './session'
+import { openFromHome, signedInSession } from './session'
 import { freshLawyer, rowOf, scriptedClue } from './cases-lawyer'
 import { pullUp } from './gestures'
 
@@ -7,10 +7,7 @@ const LIST = '/applawyer/getTCaseListByStatus'
 
 test.describe('my tasks', () => {
   test('the 立案 tab shows the seeded pairs with their buttons and labels; the tabs replace the route', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '您举报案件有新进度了！！' }).click()
-    await expect(page).toHaveURL(/#\/caseList$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '您举报案件有新进度了！！', '/caseList')
     await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible()
     const steps = await page.evaluate(() => history.length)
     const cases: Array<[string, string[], string]> = [

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, expectAccessible, type StandIn } from './fixtures'
 import { uploadPicture } from './photo'
 import { storeSession, type SignedIn } from './session'
 
@@ -65,6 +65,40 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+}
+
+/** Slides the row open and taps its "删除": the confirm dialog asks "是否确定删除？" and passes the accessibility check. */
+export async function askDelete(page: Page, row: Locator): Promise<{ remove: Locator; dialog: Locator }> {
+  await swipeOpen(page, row)
+  const remove = row.getByRole('button', { name: '删除' })
+  await expect(remove).toBeInViewport()
+  await remove.click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('是否确定删除？')
+  await expectAccessible(page)
+  return { remove, dialog }
+}
+
+/** Asks to delete the row and cancels, which sends nothing to `path`; then asks again and confirms. */
+export async function deleteAfterCancelling(page: Page, row: Locator, standIn: StandIn, path: string): Promise<void> {
+  const { remove, dialog } = await askDelete(page, row)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await standIn.log(path)).toHaveLength(0)
+  await swipeOpen(page, row)
+  await remove.click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+/** A struck clue's grey "删除": announced as unavailable, it still answers a tap with the reason, asks nothing and sends nothing. */
+export async function deleteRefused(page: Page, row: Locator, standIn: StandIn): Promise<void> {
+  await swipeOpen(page, row)
+  const remove = row.getByRole('button', { name: '删除' })
+  await expect(remove).toBeDisabled()
+  await remove.click({ force: true })
+  await expect(page.getByText('线索已分配，无法删除')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0)
+  expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
 }
 
 /** The row of the clue whose product is this text. */

@@ -1,5 +1,5 @@
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
+import { openFromHome, signedInSession, signInThroughApi } from './session'
 import { fileClues } from './clues'
 
 // The investigator's account screen and clue detail, reached by their routes.
@@ -41,10 +41,7 @@ test.describe('investigator account screen', () => {
   })
 
   test('the tab "首页" leaves for "/investIndex"', async ({ page, request }) => {
-    await signedInSession(page, request, 'invest01')
-    await page.goto('/#/investMy')
-    await page.getByRole('tab', { name: '首页' }).click()
-    await expect(page).toHaveURL(/#\/investIndex$/)
+    await openFromHome(page, request, 'invest01', '/investMy', '首页', '/investIndex', 'tab')
   })
 })
 
