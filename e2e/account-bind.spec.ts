@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, withFakeHost } from './fixtures'
 import { signedInSession } from './session'
 import { host, hostReady, sentCount, shellCodes } from './fake-host'
 
@@ -38,9 +38,7 @@ test.describe('binding in an ordinary Android browser', () => {
 
 test.describe('binding through the iOS shell', () => {
   test.use(iPhone)
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost()
 
   test('WeChat flag 1: "绑定成功", back at once, the switch on; the code then signs this account in', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'invest01')

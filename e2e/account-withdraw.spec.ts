@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, withFakeHost } from './fixtures'
 import { signedInSession, storeSession } from './session'
 import { registerReporter } from './account-helpers'
-import { host, hostReady, sentCount, shellCodes } from './fake-host'
+import { host, hostReady, pollGivesUpAfter61, sentCount, shellCodes } from './fake-host'
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: '提现金额' })
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
@@ -212,9 +212,7 @@ test.describe('Android Alipay pay-out', () => {
 
 test.describe('pay-outs through the iOS shell', () => {
   test.use(iPhone)
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost()
 
   test('WeChat: the code of a poll pays 10 out, and the wallet shows 226.50', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'reporter1')
@@ -271,12 +269,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await page.goto('/#/withdrawAuth?indexActive=1&amount=10&ali_account=&name=')
     await expect(page.getByRole('status', { name: '提现中' })).toBeVisible()
     const polls = () => sentCount(page, 'wxgetMessage')
-    await page.clock.runFor(30_000)
-    await expect.poll(polls).toBe(60)
-    await page.clock.runFor(500)
-    await expect.poll(polls).toBe(61)
-    await page.clock.runFor(30_000)
-    expect(await polls()).toBe(61)
+    await pollGivesUpAfter61(page, polls)
     await expect(page.getByRole('status', { name: '提现中' })).toBeVisible()
     await expect(page.getByRole('alert')).toHaveCount(0)
     expect(await standIn.log('/appori/loginanddocash')).toHaveLength(0)

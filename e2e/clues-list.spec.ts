@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { clueRow, deleteAfterCancelling, deleteRefused, drag, fileClues, freshReporter } from './clues'
+import { clueRow, deleteAfterCancelling, deleteRefused, drag, fileClues, freshReporter, wheelForMore } from './clues'
 
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
 
@@ -18,10 +18,7 @@ test.describe('reporter clue list', () => {
     await expect(page.getByText('没有更多数据了')).toHaveCount(0)
     await expectAccessible(page)
 
-    await page.mouse.move(200, 400)
-    await page.mouse.wheel(0, 3000)
-    await expect(rows(page)).toHaveCount(12)
-    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await wheelForMore(page, rows(page), 12)
     await expect(rows(page).last()).toContainText('分页商品01')
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: null },

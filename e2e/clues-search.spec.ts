@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { fileClues, freshReporter } from './clues'
+import { emptySearchRefused, fileClues, freshReporter, wheelForMore } from './clues'
 
 const box = (page: Page) => page.getByRole('searchbox', { name: '关键字' })
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
@@ -23,10 +23,7 @@ test.describe('reporter keyword search', () => {
     await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
     await expectAccessible(page)
 
-    await page.getByRole('button', { name: '返回' }).focus()
-    await searchButton(page).click()
-    await expect(page.getByText('请输入关键词')).toBeVisible()
-    await expect(box(page)).toBeFocused()
+    await emptySearchRefused(page, box(page), searchButton(page))
 
     await box(page).fill('  ')
     await box(page).press('Enter')
@@ -39,10 +36,7 @@ test.describe('reporter keyword search', () => {
     await expect(rows(page).first()).toContainText('登山水壶12号')
     await expect(page.getByText('没有更多数据了')).toHaveCount(0)
     await expectAccessible(page)
-    await page.mouse.move(200, 400)
-    await page.mouse.wheel(0, 3000)
-    await expect(rows(page)).toHaveCount(12)
-    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await wheelForMore(page, rows(page), 12)
 
     expect((await standIn.log('/appreporter/searchClueList')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, keyword: '  ' },
@@ -89,9 +83,7 @@ test.describe('reporter keyword search', () => {
     await searchButton(page).click()
     await expect(rows(page)).toHaveCount(10)
     await box(page).fill('耐克')
-    await page.mouse.move(200, 400)
-    await page.mouse.wheel(0, 3000)
-    await expect(rows(page)).toHaveCount(12)
+    await wheelForMore(page, rows(page), 12, false)
     expect((await standIn.log('/appreporter/searchClueList')).map((r) => (r.body as { keyword: string }).keyword)).toEqual(['水壶', '水壶'])
   })
 

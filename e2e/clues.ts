@@ -101,6 +101,22 @@ export async function deleteRefused(page: Page, row: Locator, standIn: StandIn):
   expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
 }
 
+/** Wheels the list down: the next page arrives, `total` rows in all, and with the end note when it is the last. */
+export async function wheelForMore(page: Page, rows: Locator, total: number, last = true): Promise<void> {
+  await page.mouse.move(200, 400)
+  await page.mouse.wheel(0, 3000)
+  await expect(rows).toHaveCount(total)
+  if (last) await expect(page.getByText('没有更多数据了')).toBeVisible()
+}
+
+/** A search run from a control outside the box with the box empty: "请输入关键词", and the box takes the focus. */
+export async function emptySearchRefused(page: Page, box: Locator, searchButton: Locator): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).focus()
+  await searchButton.click()
+  await expect(page.getByText('请输入关键词')).toBeVisible()
+  await expect(box).toBeFocused()
+}
+
 /** The row of the clue whose product is this text. */
 export function clueRow(page: Page, product: string): Locator {
   return page.getByRole('listitem').filter({ has: page.getByRole('link', { name: new RegExp(`^${product}`) }) })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
@@ -41,4 +41,14 @@ export async function shellCodes(page: Page, poll: 'wxgetMessage' | 'aligetMessa
 /** How many times the app has sent this message to the shell. */
 export function sentCount(page: Page, message: string): Promise<number> {
   return host(page, (fake, m) => fake.bridgeLog.filter((entry) => entry.message === m).length, message)
+}
+
+/** An authorisation's poll on a paused clock: 60 asks in the first 30 s, the 61st at 30.5 s, then none more. */
+export async function pollGivesUpAfter61(page: Page, polls: () => Promise<number>): Promise<void> {
+  await page.clock.runFor(30_000)
+  await expect.poll(polls).toBe(60)
+  await page.clock.runFor(500)
+  await expect.poll(polls).toBe(61)
+  await page.clock.runFor(30_000)
+  expect(await polls()).toBe(61)
 }

@@ -102,6 +102,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 })
 
+/** Every test of the enclosing group runs with the fake platform shell installed. */
+export function withFakeHost(): void {
+  test.beforeEach(async ({ useFakeHost }) => {
+    await useFakeHost()
+  })
+}
+
 /** Stores a signed-in session before the app loads. */
 export async function signedInAs(page: Page, post: string, token = 'e2e-token'): Promise<void> {
   await page.addInitScript(

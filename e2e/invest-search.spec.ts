@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { openFromHome, signedInSession, signInThroughApi } from './session'
-import { askDelete, clueRow, deleteRefused, fileClues } from './clues'
+import { askDelete, clueRow, deleteRefused, emptySearchRefused, fileClues } from './clues'
 
 // The investigator's keyword search, as invest01 over the stand-in's clues.
 
@@ -29,10 +29,7 @@ test.describe('investigator keyword search', () => {
     await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
     await expectAccessible(page)
 
-    await page.getByRole('button', { name: '返回' }).focus()
-    await searchButton(page).click()
-    await expect(page.getByText('请输入关键词')).toBeVisible()
-    await expect(box(page)).toBeFocused()
+    await emptySearchRefused(page, box(page), searchButton(page))
 
     await searchFor(page, '调查演示')
     await expect(rows(page)).toHaveCount(4)
