@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, withFakeHost } from './fixtures'
 import { signedInSession, storeSession } from './session'
 import { registerReporter } from './account-helpers'
-import { host, hostReady, pollGivesUpAfter61, sentCount, shellCodes } from './fake-host'
+import { host, hostReady, lateCodeIgnored, pollGivesUpAfter61, sentCount, shellCodes } from './fake-host'
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: '提现金额' })
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
@@ -286,11 +286,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await expect.poll(() => sentCount(page, 'aligetMessage')).toBeGreaterThan(0)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/withdraw$/)
-    await shellCodes(page, 'aligetMessage', ['ali-too-late'])
-    const seen = await sentCount(page, 'aligetMessage')
-    await page.waitForTimeout(1500)
-    expect(await sentCount(page, 'aligetMessage')).toBe(seen)
-    expect(await standIn.log('/appori/aliloginanddocash')).toHaveLength(0)
+    await lateCodeIgnored(page, 'aligetMessage', standIn, '/appori/aliloginanddocash')
     await expect(page).toHaveURL(/#\/withdraw$/)
     await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible()
   })

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
+import type { StandIn } from './fixtures'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
 
@@ -51,4 +52,13 @@ export async function pollGivesUpAfter61(page: Page, polls: () => Promise<number
   await expect.poll(polls).toBe(61)
   await page.clock.runFor(30_000)
   expect(await polls()).toBe(61)
+}
+
+/** A code the shell hands over after the screen was left: the poll has stopped, and `path` hears nothing. */
+export async function lateCodeIgnored(page: Page, poll: 'wxgetMessage' | 'aligetMessage', standIn: StandIn, path: string): Promise<void> {
+  await shellCodes(page, poll, ['ali-too-late'])
+  const seen = await sentCount(page, poll)
+  await page.waitForTimeout(1500)
+  expect(await sentCount(page, poll)).toBe(seen)
+  expect(await standIn.log(path)).toHaveLength(0)
 }
