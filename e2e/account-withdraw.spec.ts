@@ -20,6 +20,15 @@ async function typeAmount(page: Page, keys: string): Promise<void> {
   for (const key of keys) await page.getByRole('button', { name: key, exact: true }).tap()
 }
 
+/** Types the amount and taps "提现": "提现成功", and the wallet shows the new balance. */
+async function paidOut(page: Page, keys: string, balance: string): Promise<void> {
+  await typeAmount(page, keys)
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(toast(page, '提现成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/wallet$/)
+  await expect(page.getByText(balance)).toBeVisible()
+}
+
 async function erase(page: Page, times: number): Promise<void> {
   await openKeyboard(page)
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: '删除', exact: true }).tap()
@@ -224,11 +233,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await method(page, '支付宝').check()
     await expect(page.getByPlaceholder('请输入支付宝账号')).toHaveCount(0)
     await method(page, '微信').check()
-    await typeAmount(page, '0010')
-    await page.getByRole('button', { name: '提现', exact: true }).click()
-    await expect(toast(page, '提现成功')).toBeVisible()
-    await expect(page).toHaveURL(/#\/wallet$/)
-    await expect(page.getByText('￥226.5')).toBeVisible()
+    await paidOut(page, '0010', '￥226.5')
     expect((await standIn.log('/appori/loginanddocash')).map((r) => r.body)).toEqual([{ amount: 10, apiCode: 'wx-pay-e2e' }])
     expect(await sentCount(page, 'wxlogin')).toBe(1)
   })
@@ -239,11 +244,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await hostReady(page)
     await shellCodes(page, 'aligetMessage', ['ali-pay-e2e', 'ali-pay-e2e'])
     await method(page, '支付宝').check()
-    await typeAmount(page, '5000')
-    await page.getByRole('button', { name: '提现', exact: true }).click()
-    await expect(toast(page, '提现成功')).toBeVisible()
-    await expect(page).toHaveURL(/#\/wallet$/)
-    await expect(page.getByText('￥3000')).toBeVisible()
+    await paidOut(page, '5000', '￥3000')
 
     await page.getByRole('button', { name: '提现' }).click()
     await method(page, '支付宝').check()

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
+import { searchReopensEmpty } from './clues'
 import { signedInSession } from './session'
 import { pullUp } from './gestures'
 
@@ -62,11 +63,8 @@ test.describe('brand clue search', () => {
 
     // The phone's back step to the home: the search is emptied all the same.
     await page.goBack()
-    await expect(page).toHaveURL(/#\/brandIndex$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
+    await searchReopensEmpty(page, '/brandIndex', '搜索', box(page))
     await expect(rows(page)).toHaveCount(0)
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
   })
 
   test('a strike from a result changes its row; the back arrow empties the search', async ({ page, request, standIn }) => {
@@ -79,10 +77,7 @@ test.describe('brand clue search', () => {
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
 
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/brandIndex$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+    await searchReopensEmpty(page, '/brandIndex', '搜索', box(page))
   })
 
   test('a failed next page says "网络异常" and is asked again', async ({ page, request, standIn }) => {

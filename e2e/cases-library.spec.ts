@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
+import { firstPageRefused, searchReopensEmpty } from './clues'
 import { openFromHome, signedInSession } from './session'
 import { freshLawyer, rowOf } from './cases-lawyer'
 
@@ -71,12 +72,8 @@ test.describe('the clue library', () => {
     expect(await standIn.log('/applawyer/addCaseApply')).toHaveLength(0)
   })
 
-  test('a rejected first page says 网络异常 and keeps the empty view away', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await standIn.script({ path: LIBRARY, status: 500, body: {} })
-    await page.goto('/#/allClueList')
-    await expect(page.getByText('网络异常')).toBeVisible()
-    await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+  test('a rejected first page says 网络异常 and keeps the empty view away', async ({ page, standIn }) => {
+    await firstPageRefused(page, standIn, 'lawyer01', LIBRARY, '/allClueList')
     await filter(page, '可立案')
     await expect(ready(page)).toHaveCount(3)
   })
@@ -108,10 +105,7 @@ test.describe('the lawyer keyword searches', () => {
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
 
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/allClueList$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+    await searchReopensEmpty(page, '/allClueList', '搜索', box(page))
     await expect(ready(page)).toHaveCount(0)
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
   })

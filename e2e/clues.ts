@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, expectAccessible, type StandIn } from './fixtures'
 import { uploadPicture } from './photo'
-import { storeSession, type SignedIn } from './session'
+import { signedInSession, storeSession, type SignedIn } from './session'
 
 // Reporters, clues and gestures of the reporter's clue screens.
 
@@ -115,6 +115,23 @@ export async function emptySearchRefused(page: Page, box: Locator, searchButton:
   await searchButton.click()
   await expect(page.getByText('请输入关键词')).toBeVisible()
   await expect(box).toBeFocused()
+}
+
+/** Back on `from`, its control `name` opens the search again, emptied: no keyword and the empty note. */
+export async function searchReopensEmpty(page: Page, from: string, name: string, box: Locator): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#${from}$`))
+  await page.getByRole('button', { name }).click()
+  await expect(box).toHaveValue('')
+  await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+}
+
+/** `username` opens `route` while its first page is refused: "网络异常", and no empty note in its place. */
+export async function firstPageRefused(page: Page, standIn: StandIn, username: string, path: string, route: string): Promise<void> {
+  await signedInSession(page, page.request, username)
+  await standIn.script({ path, status: 500, body: {} })
+  await page.goto(`/#${route}`)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
 }
 
 /** The row of the clue whose product is this text. */
