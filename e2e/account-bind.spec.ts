@@ -37,8 +37,7 @@ test.describe('binding in an ordinary Android browser', () => {
 })
 
 test.describe('binding through the iOS shell', () => {
-  test.use(iPhone)
-  withFakeHost()
+  withFakeHost(iPhone)
 
   test('WeChat flag 1: "绑定成功", back at once, the switch on; the code then signs this account in', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'invest01')

@@ -220,8 +220,7 @@ test.describe('Android Alipay pay-out', () => {
 })
 
 test.describe('pay-outs through the iOS shell', () => {
-  test.use(iPhone)
-  withFakeHost()
+  withFakeHost(iPhone)
 
   test('WeChat: the code of a poll pays 10 out, and the wallet shows 226.50', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'reporter1')

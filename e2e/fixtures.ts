@@ -102,8 +102,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 })
 
-/** Every test of the enclosing group runs with the fake platform shell installed. */
-export function withFakeHost(): void {
+/** Every test of the enclosing group runs with the fake platform shell installed, on `phone` when one is named. */
+export function withFakeHost(phone?: typeof iPhone): void {
+  if (phone) test.use(phone)
   test.beforeEach(async ({ useFakeHost }) => {
     await useFakeHost()
   })

@@ -141,8 +141,7 @@ test.describe('WeChat sign-in on Android', () => {
 })
 
 test.describe('WeChat and Alipay sign-in on iPhone', () => {
-  test.use(iPhone)
-  withFakeHost()
+  withFakeHost(iPhone)
 
   test('flag 1: a lawyer signs in with WeChat through the shell and lands on the lawyer home', async ({ page, standIn }) => {
     await openApp(page, '/lawyerLogin')
