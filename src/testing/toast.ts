@@ -66,6 +66,7 @@ export const okToast = vi.fn((message: string, duration = TOAST_MS) => showSucce
 export const keywordToast = vi.fn(() => showFailToast({ message: '请输入关键词', duration: 1000 }))
 /** Nothing to fetch: the stand-in is here at once. */
 export const loadToast = vi.fn(() => Promise.resolve({} as Awaited<ReturnType<typeof RealToast.loadToast>>))
+export const toastReady = vi.fn(() => true)
 
 /** What the code under test showed, oldest first. */
 export const toasts = {
@@ -86,7 +87,7 @@ export const toasts = {
   },
   clear(): void {
     shown.length = 0
-    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, failToast, okToast, keywordToast]) spy.mockClear()
+    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, toastReady, failToast, okToast, keywordToast]) spy.mockClear()
   },
 }
 
@@ -100,6 +101,7 @@ const sameShape: Record<keyof typeof RealToast, unknown> = {
   showLoadingToast,
   closeToast,
   loadToast,
+  toastReady,
   TOAST_MS,
   failToast,
   okToast,
