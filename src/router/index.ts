@@ -22,10 +22,11 @@ export function buildRouter(): Router {
 /**
  * The key of the plain slot's screen: its whole address where the query names
  * what it shows, so "?clueId=1" to "?clueId=2" builds the screen anew (its
- * record loaded again, its popups gone); else none, and the router reuses it.
+ * record loaded again, its popups gone); else one fixed key, and the router
+ * reuses the screen.
  */
-export function plainScreenKey(route: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>): string | undefined {
-  return routeFlags(route).queryNamesRecord ? route.fullPath : undefined
+export function plainScreenKey(route: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>): string {
+  return routeFlags(route).queryNamesRecord ? route.fullPath : 'plain'
 }
 
 /**
