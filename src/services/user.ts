@@ -1,8 +1,8 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser } from '@/util/session'
+import type { Post, User } from '@/records'
 
-export type { Post, User } from '@/util/session'
 export { POSTS }
 
 /** Text fields whose value "null" also means "not set". */
