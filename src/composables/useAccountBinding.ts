@@ -1,4 +1,3 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { bindali, bindwx } from '@/services/account'
 import { BIND_FLAG } from '@/records'
@@ -6,6 +5,7 @@ import { device } from '@/util/session'
 import { failToast, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'
 import { ALI_BIND_POLL, WX_BIND_POLL, useHostAuth, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export const NO_TYPE = 'type为空'
 export const BOUND = '绑定成功'
@@ -44,13 +44,11 @@ export function useAccountBinding(options: AccountBindingOptions) {
 
   let shown = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
 
   function goBack(): void {
     if (shown) router.back()

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { refusedForRights } from '@/composables/useSubmit'
+import { refusedForRights } from '@/util/http'
 import { DateFormat } from '@/util/format'
 import { failToast } from '@/util/toast'
 import { NETWORK_FAILURE } from '@/util/refusal'
@@ -14,6 +14,7 @@ import {
   type TCaseForm,
 } from '@/services/case'
 import type { Id } from '@/records'
+import { errorText } from '@/util/errorText'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {
@@ -91,7 +92,7 @@ export function useCaseLists(handlers: { types?: (list: CaseTypeEntry[]) => void
   const caseRanges = ref<CaseRangeEntry[]>([])
   let told = false
   const failed = (error: unknown): void => {
-    console.log('获取案件列表失败', (error as Error)?.message ?? String(error))
+    console.log('获取案件列表失败', errorText(error))
     if (told || refusedForRights(error)) return
     told = true
     failToast(NETWORK_FAILURE)

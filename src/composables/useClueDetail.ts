@@ -1,11 +1,14 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id } from '@/records'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
 import { INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
-import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
+import { useSubmit, type Submitter } from './useSubmit'
+import { refusedForRights } from '@/util/http'
+import { errorText } from '@/util/errorText'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
 export const SAVED = '修改成功'
@@ -111,7 +114,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
       loading.value = false
       loadFailed.value = true
       if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
-      console.log('getClueById', (error as Error)?.message ?? String(error))
+      console.log('getClueById', errorText(error))
     },
   )
 
@@ -122,12 +125,10 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     failToast(loadFailed.value ? NETWORK_FAILURE : ASSIGNED_REFUSAL)
     refusalTimer = setTimeout(() => (refusalTimer = undefined), TOAST_MS)
   }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      clearTimeout(refusalTimer)
-    })
-  }
+  tryOnScopeDispose(() => {
+    left = true
+    clearTimeout(refusalTimer)
+  })
 
   const uploading = computed(() => goods.uploading.value || order.uploading.value)
   const locked = computed(() => loading.value || loadFailed.value || rightful.value)

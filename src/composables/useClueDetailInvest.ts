@@ -4,7 +4,9 @@ import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast } from '@/util/toast'
 import { saveClueEdit } from './useClueDetail'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { useSubmit } from './useSubmit'
+import { refusedForRights } from '@/util/http'
+import { errorText } from '@/util/errorText'
 
 
 /** The five text fields as typed; `sales` stays text until it is sent. */
@@ -76,7 +78,7 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
         return
       }
       if (outcome.busy || outcome.left) return
-      console.warn('getClueById failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      console.warn('getClueById failed:', errorText(outcome.error))
       if (!refusedForRights(outcome.error)) failToast(NETWORK_FAILURE)
     })
 

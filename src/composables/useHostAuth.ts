@@ -1,10 +1,10 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
 import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
 import { device, getAccessToken, type DeviceKind } from '@/util/session'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 // The steps by which the app obtains a WeChat or Alipay authorisation code
 // from its host: the Android runtime's WeChat service, or the iOS shell's
@@ -314,13 +314,11 @@ export function useHostAuth(options: HostAuthOptions = {}) {
 
   let shown = true
   const runs = new Set<AuthRun>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      if (options.cancelOnLeave) for (const run of runs) run.cancel()
-      runs.clear()
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    if (options.cancelOnLeave) for (const run of runs) run.cancel()
+    runs.clear()
+  })
 
   function failAndLeave(message: string): void {
     // A failure after the screen was left would step back from another screen.

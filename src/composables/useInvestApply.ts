@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { applyInvest, ifApplyInvest, isNumber } from '@/services/clues'
 import { editUserFields } from '@/services/account'
 import { storeUserFields } from '@/services/user'
@@ -6,7 +6,10 @@ import { getAccessToken } from '@/util/session'
 import { $checkIdCard } from '@/util/validate'
 import { failToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { useSubmit } from './useSubmit'
+import { refusedForRights } from '@/util/http'
+import { errorText } from '@/util/errorText'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** What the screen's body shows. */
 export type ApplyBody = 'member' | 'form' | 'waiting' | 'refused' | 'none'
@@ -66,13 +69,11 @@ export function useInvestApply(): InvestApply {
     unlock = undefined
     layerShown.value = false
   }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      // Leaving while the layer shows gives the page its scrolling back.
-      closeLayer()
-    })
-  }
+  tryOnScopeDispose(() => {
+    left = true
+    // Leaving while the layer shows gives the page its scrolling back.
+    closeLayer()
+  })
 
   ifApplyInvest().then(
     (answer) => {
@@ -85,7 +86,7 @@ export function useInvestApply(): InvestApply {
       if (left) return
       busy.value = false
       if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
-      console.log('ifApplyInvest', (error as Error)?.message ?? String(error))
+      console.log('ifApplyInvest', errorText(error))
     },
   )
 

@@ -1,9 +1,11 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { searchClueList } from '@/services/clues'
 import type { Clue } from '@/records'
-import { refusedForRights } from '@/composables/useSubmit'
+import { refusedForRights } from '@/util/http'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast, keywordToast } from '@/util/toast'
+import { errorText } from '@/util/errorText'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export const NOTHING_FOUND = '暂无相关线索'
 
@@ -33,7 +35,7 @@ export function useInvestSearch(): InvestSearch {
 
   // Each search is a new round; an answer of an older round (or of a screen left) is dropped.
   let round = 0
-  if (getCurrentScope()) onScopeDispose(() => void round++)
+  tryOnScopeDispose(() => void round++)
 
   async function search(focusBox: () => void): Promise<void> {
     const keyword = searchValue.value
@@ -57,7 +59,7 @@ export function useInvestSearch(): InvestSearch {
     } catch (error) {
       if (mine !== round) return
       loaded.value = true
-      console.warn('searchClueList failed:', error instanceof Error ? error.message : String(error))
+      console.warn('searchClueList failed:', errorText(error))
       if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
     }
   }

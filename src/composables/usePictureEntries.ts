@@ -1,5 +1,6 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { pictureById, storedPicture } from '@/config/api'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** A file id as the server hands it out. */
 export type FileId = string | number
@@ -127,6 +128,6 @@ export function createPictureEntries(stored: readonly StoredPicture[] = []): Pic
  */
 export function usePictureEntries(stored: readonly StoredPicture[] = []): PictureEntries {
   const model = createPictureEntries(stored)
-  if (getCurrentScope()) onScopeDispose(() => model.entries.forEach((e) => release(e.preview)))
+  tryOnScopeDispose(() => model.entries.forEach((e) => release(e.preview)))
   return model
 }

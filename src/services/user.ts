@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { errorText } from '@/util/errorText'
 
 export type { Post, User } from '@/util/session'
 export { POSTS }
@@ -221,7 +222,7 @@ export async function refreshUserInfo(): Promise<User | null> {
     storeRefreshedUser(user)
     return user
   } catch (reason) {
-    console.warn('getuserinfo failed:', reason instanceof Error ? reason.message : String(reason))
+    console.warn('getuserinfo failed:', errorText(reason))
     return null
   }
 }

@@ -3,6 +3,7 @@ import type { PictureSink } from '@/composables/usePictureEntries'
 import { showFailToast } from './toast'
 import { PHOTO_HELPERS, type PhotoHelperConfig, type PhotoHelperName } from './photoHelperConfig'
 import type { PhotoHelper } from './camera'
+import { errorText } from './errorText'
 
 // The photo helpers as global services, without the photo code on the start
 // screen's load: each stands for the app's one helper of its name and fetches
@@ -92,7 +93,7 @@ export class PhotoHelperOnDemand {
       helper = await this.arrive()
     } catch (error) {
       showFailToast('网络异常')
-      console.log('图片组件加载失败', (error as Error)?.message ?? String(error))
+      console.log('图片组件加载失败', errorText(error))
       return
     }
     await step(helper)
