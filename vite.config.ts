@@ -36,10 +36,20 @@ export default defineConfig({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // The widget kit's per-component style imports are CSS files: let Vite handle them.
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The widget kit's per-component style imports are CSS files: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      // The stand-in is a Node server: its tests need no document.
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 })

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import { seedWorld } from './seeds'
-import type { Context, StandInModule, UploadedPart } from './context'
+import { JSON_DEPTH, jsonDepth } from './bounds'
+import type { Context, RouteConfig, StandInModule, UploadedPart } from './context'
 import { errorText } from '../src/util/errorText'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -142,6 +143,14 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   pics.addHook('onRequest', cors)
   await api.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // A body nested deeper than any the app sends is refused before it is parsed or checked.
+  const parseJson = api.getDefaultJsonParser('error', 'error')
+  api.removeContentTypeParser('application/json')
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string
+    if (jsonDepth(text, JSON_DEPTH) > JSON_DEPTH) return done(new BadRequest(`JSON nested deeper than ${JSON_DEPTH}`), undefined)
+    parseJson(request, text, done)
+  })
 
   const operations: StandIn['operations'] = []
   await api.register(
@@ -167,6 +176,13 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
           await harness.play(scripted, request, reply)
           return reply
         }
+      })
+      // An answer of an operation that may write marks the state changed, before it goes out;
+      // a refusal (4xx) is answered before anything is changed.
+      scope.addHook('onSend', async (request, reply) => {
+        const config = request.routeOptions.config as RouteConfig
+        const refused = reply.statusCode >= 400 && reply.statusCode < 500
+        if (!refused && !(config.readOnly ?? request.method === 'GET')) state.touch()
       })
       for (const m of modules) m.register(scope, ctx)
       // An operation that no module serves yet can still be scripted: the hook above plays it.

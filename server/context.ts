@@ -11,6 +11,18 @@ export interface UploadedPart {
   value?: string
 }
 
+/**
+ * What a route tells the stand-in about itself. `readOnly`: the operation
+ * changes nothing (a GET is taken as read-only unless it says false, a POST
+ * as a write unless it says true).
+ */
+export interface RouteConfig {
+  readOnly?: boolean
+}
+
+/** The route options of an operation that only reads. */
+export const READS = { config: { readOnly: true } satisfies RouteConfig }
+
 /** What every operation module is handed. */
 export interface Context {
   state: State

@@ -1,23 +1,22 @@
 import type { FastifyRequest } from 'fastify'
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import { bodyOf } from '../body'
+import { isPassword } from '../bounds'
 import { page } from '../page'
 import { publicUser } from '../state'
 import { dealReadForm, dealsNewestFirst, dropWallet, walletOf } from '../wallets'
 import { authLinks, linkAuthCode, userOfAuthCode, type AuthKind } from './auth'
 import { AGAIN_PREFIX, KNOWN_PREFIX } from './oauth'
-import { storedClues } from '../clues'
-import { reporterStatusMatches } from './clues'
+import { reporterList } from './clues'
 
 // The signed-in account: its record, counters, wallet, outside bindings,
 // password, sign-out and cancellation.
 
 /** How many of the account's clues its list shows under a reporter filter. */
 export function countReporterClues(ctx: Context, userId: number, status: number): number {
-  return storedClues(ctx).filter((clue) => clue.reporterId === userId && reporterStatusMatches(ctx, clue, status)).length
+  return reporterList(ctx, userId, status).length
 }
 
-const isPassword = (v: unknown): v is string => typeof v === 'string' && /^\S{6,32}$/.test(v)
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const token = request.headers['x-auth-token']
@@ -80,14 +79,14 @@ const account: StandInModule = {
       return { allDeal: [walletOf(ctx, user.id).cents / 100] }
     })
 
-    api.post('/appori/getDealList', async (request, reply) => {
+    api.post('/appori/getDealList', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const rows = dealsNewestFirst(walletOf(ctx, user.id)).map(dealReadForm)
       return page(rows, request.body)
     })
 
-    api.post('/appori/bindstatus', async (request, reply) => {
+    api.post('/appori/bindstatus', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       return { status: bindStatus(isBound(ctx, user.id, 'wx'), isBound(ctx, user.id, 'ali')) }
@@ -119,7 +118,7 @@ const account: StandInModule = {
     // Ends the sign-in of the token sent; answers the same with no token or an unknown one.
     api.post('/app/applogout', async (request) => {
       const token = tokenOf(request)
-      if (token) ctx.state.tokens.delete(token)
+      if (token) ctx.state.endSession(token)
       return {}
     })
 

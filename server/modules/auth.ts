@@ -1,6 +1,7 @@
 import type { Context, StandInModule } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
 import { ownEntry } from '../lookup'
+import { isPassword, SHORT_TEXT, withinText } from '../bounds'
 import { publicUser } from '../state'
 import { pairingFault, sentCodes, type SentCode } from './sms'
 
@@ -9,7 +10,6 @@ import { pairingFault, sentCodes, type SentCode } from './sms'
 const text = (v: unknown): v is string => typeof v === 'string'
 const filled = (v: unknown): v is string => text(v) && v !== ''
 const isPhone = (v: unknown): v is string => text(v) && /^1[3-9]\d{9}$/.test(v)
-const isPassword = (v: unknown): v is string => text(v) && /^\S{6,32}$/.test(v)
 
 /** Which accounts each sign-in screen's `post` admits; no `post` admits every account. */
 const ADMITTED: Record<string, ReadonlyArray<StoredUser['post']>> = {
@@ -75,7 +75,7 @@ const auth: StandInModule = {
         lawyer: [username, firstName, idCardNo],
         brand: [username, idCardNo],
       }
-      const complete = ownEntry(needs, post)?.every(filled) ?? false
+      const complete = ownEntry(needs, post)?.every((v) => filled(v) && withinText(v, SHORT_TEXT)) ?? false
       if (!complete || !isPassword(password) || !isPhone(mobilePhone) || !filled(account)) {
         return { status: 'error', error: 'usersave' }
       }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
@@ -46,14 +46,14 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
 
 const brand: StandInModule = {
   register(api, ctx) {
-    api.post('/appbrand/getClueList', async (request, reply) => {
+    api.post('/appbrand/getClueList', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'brand') return reply.code(403).send({ status: 'error', error: 'post' })
       const body = bodyOf(request)
       const status = statusOf(body.status)
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const rows = newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status)))
+      const rows = ctx.state.cachedList(`brand:${user.id}:${status}`, () => newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status))))
       const answer = page(rows, body)
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })

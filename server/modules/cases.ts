@@ -1,9 +1,10 @@
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { bodyOf, filledText } from '../body'
 import { clueById, clueIdOf, clueReadForm, pictures } from '../clues'
 import { caseOfClue, setCaseReader, storedCases, type StoredCase } from '../cases'
 import { page } from '../page'
+import { isVerifiedLawyer, mayFileCaseOn } from '../rights'
 import {
   CASE_FORENSICS,
   CASE_SALES_CHANNELS,
@@ -143,7 +144,7 @@ const cases: StandInModule = {
       clueList: c.clueIds.map((id) => clueById(ctx, id)).flatMap((clue) => (clue ? [clueReadForm(ctx, clue)] : [])),
     })
 
-    api.post('/applawyer/getTCaseById', async (request, reply) => {
+    api.post('/applawyer/getTCaseById', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const found = caseById(ctx, bodyOf(request).caseId)
@@ -152,7 +153,7 @@ const cases: StandInModule = {
       return answerOf(found)
     })
 
-    api.post('/applawyer/getTCaseByClueId', async (request, reply) => {
+    api.post('/applawyer/getTCaseByClueId', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const id = clueIdOf(bodyOf(request).clueId)
@@ -236,7 +237,7 @@ const cases: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/getTCaseList', async (request, reply) => {
+    api.post('/applawyer/getTCaseList', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const mine = storedCases(ctx)
@@ -253,7 +254,8 @@ const cases: StandInModule = {
       const body = bodyOf(request)
       const clue = clueById(ctx, body.clueId)
       const found = caseById(ctx, body.caseId)
-      if (!clue || !found || !owns(user, found) || caseOfClue(ctx, clue.id)) return refused()
+      // Only a clue the lawyer could apply to take to court joins a case.
+      if (!clue || !found || !owns(user, found) || !isVerifiedLawyer(user) || !mayFileCaseOn(ctx, clue)) return refused()
       found.clueIds.push(clue.id)
       return { status: 'ok' }
     })

@@ -1,9 +1,10 @@
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { bodyOf } from '../body'
 import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
+import { mayReadClue } from '../rights'
 
 // The signed-in clue operations under /appreporter/: the reporter's lists,
 // the keyword search of every role, the clue detail, filing, editing and
@@ -50,6 +51,13 @@ export function reporterStatusMatches(ctx: Context, clue: StoredClue, status: nu
   }
 }
 
+/** The reporter's clues under a list filter, newest first; built once until the state changes. */
+export function reporterList(ctx: Context, userId: number, status: number | null): StoredClue[] {
+  return ctx.state.cachedList(`reporter:${userId}:${status}`, () =>
+    newestFirst(storedClues(ctx).filter((c) => c.reporterId === userId && reporterStatusMatches(ctx, c, status))),
+  )
+}
+
 /** The clues a role's keyword search looks through; other modules narrow it for their role. */
 export type SearchScope = (ctx: Context, user: StoredUser) => StoredClue[]
 
@@ -70,35 +78,38 @@ function matches(clue: StoredClue, keyword: string): boolean {
 
 const clues: StandInModule = {
   register(api, ctx) {
-    api.post('/appreporter/findClueByStatus', async (request, reply) => {
+    api.post('/appreporter/findClueByStatus', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const body = bodyOf(request)
       const status = statusOf(body.status)
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const own = storedClues(ctx).filter((c) => c.reporterId === user.id && reporterStatusMatches(ctx, c, status))
-      const answer = page(newestFirst(own), body)
+      const own = reporterList(ctx, user.id, status)
+      const answer = page(own, body)
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/searchClueList', async (request, reply) => {
+    api.post('/appreporter/searchClueList', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const body = bodyOf(request)
       if (typeof body.keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
       const keyword = body.keyword
-      const scope = scopes.get(user.post)
-      const pool = scope ? scope(ctx, user) : storedClues(ctx)
-      const found = newestFirst(pool.filter((c) => matches(c, keyword)))
+      const found = ctx.state.cachedList(`search:${user.id}:${keyword}`, () => {
+        const scope = scopes.get(user.post)
+        const pool = scope ? scope(ctx, user) : storedClues(ctx).filter((c) => mayReadClue(user, c))
+        return newestFirst(pool.filter((c) => matches(c, keyword)))
+      })
       const answer = page(found, body, { max: Infinity })
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/getClueById', async (request, reply) => {
+    api.post('/appreporter/getClueById', READS, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const clue = clueById(ctx, bodyOf(request).clueId)
       if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+      if (!mayReadClue(user, clue)) return reply.code(403).send({ status: 'error', error: 'right' })
       return clueReadForm(ctx, clue)
     })
 
@@ -111,7 +122,7 @@ const clues: StandInModule = {
     api.post('/appreporter/addClue', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const checked = checkClue(ctx, request.body)
+      const checked = checkClue(ctx, request.body, { userId: user.id })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, user.id).id }
     })
@@ -128,7 +139,7 @@ const clues: StandInModule = {
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
       for (const field of CLUE_FIELDS) merged[field] = field in body ? body[field] : clue[field]
-      const checked = checkClue(ctx, merged)
+      const checked = checkClue(ctx, merged, { userId: user.id, kept: [clue.urlStr, ...clue.files] })
       if ('faults' in checked) return { status: 'error', error: 'save' }
       Object.assign(clue, checked.clue)
       return { status: 'ok' }

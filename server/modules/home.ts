@@ -1,4 +1,4 @@
-import type { StandInModule } from '../context'
+import { READS, type StandInModule } from '../context'
 import { checkClue, clueTypes, fileClue } from '../clues'
 import { TMSG_TEXTS } from '../tmsg-texts'
 
@@ -11,12 +11,12 @@ export { CLUE_TYPES_TABLE, clueTypes, seedClueTypes, type StoredClueType } from 
 
 const home: StandInModule = {
   register(api, ctx) {
-    api.post('/app/getappid', async () => ({ appid: WECHAT_APPID }))
+    api.post('/app/getappid', READS, async () => ({ appid: WECHAT_APPID }))
 
     // The body itself is the list.
     api.get('/app/getClueTypeList', async () => clueTypes(ctx))
 
-    api.post('/app/getTmsgByType', async (request) => {
+    api.post('/app/getTmsgByType', READS, async (request) => {
       const type: unknown = (request.body as { type?: unknown } | undefined)?.type
       // A type is a number or its digits; anything else names no text.
       const known = (typeof type === 'number' || typeof type === 'string') && /^\d+$/.test(String(type))
@@ -24,7 +24,7 @@ const home: StandInModule = {
     })
 
     api.post('/app/addClue', async (request, reply) => {
-      const checked = checkClue(ctx, request.body)
+      const checked = checkClue(ctx, request.body, { userId: null })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, null).id }
     })

@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import type { Invest, InvestObj } from '../../src/records'
 import { bodyOf, filledText, type Body } from '../body'
 import { clueById, clueIdOf, pictures } from '../clues'
 import { caseOfClue, clueCaseOf } from '../cases'
+import { mayReadInvestigation } from '../rights'
 import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type StoredInvestObj } from '../invests'
 
 // The investigation operations under /appinvestigater/: the header of a
@@ -144,6 +145,14 @@ const invest: StandInModule = {
       return user
     }
 
+    /** Whether the signed-in user may read the investigation of this clue; a 403 sent when not. */
+    const readable = (user: StoredUser, clueId: number, reply: FastifyReply): boolean => {
+      const clue = clueById(ctx, clueId)
+      if (clue && mayReadInvestigation(user, clue)) return true
+      void refuse(reply, 403, 'right')
+      return false
+    }
+
     // Registers the header of a clue's investigation; a clue has at most one.
     api.post('/appinvestigater/addInvestFirst', async (request, reply) => {
       const user = registrant(request, reply)
@@ -160,17 +169,21 @@ const invest: StandInModule = {
       return { status: 'ok', invest: investReadForm(ctx, stored) }
     })
 
-    api.post('/appinvestigater/getInvestById', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
+    api.post('/appinvestigater/getInvestById', READS, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
       const found = investById(ctx, bodyOf(request).investId)
       if (!found) return refuse(reply, 404, 'investId')
+      if (!readable(user, found.clueId, reply)) return reply
       return investReadForm(ctx, found)
     })
 
-    api.post('/appinvestigater/getInvestByClueId', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
+    api.post('/appinvestigater/getInvestByClueId', READS, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
       const clue = clueById(ctx, bodyOf(request).clueId)
       if (!clue) return refuse(reply, 404, 'clueId')
+      if (!readable(user, clue.id, reply)) return reply
       const found = investOfClue(ctx, clue.id)
       return {
         invest: found ? investReadForm(ctx, found) : {},
@@ -218,18 +231,23 @@ const invest: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/appinvestigater/getInvestObjById', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
+    api.post('/appinvestigater/getInvestObjById', READS, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
       const found = investObjById(ctx, bodyOf(request).investObjId)
       if (!found) return refuse(reply, 404, 'investObjId')
+      const owner = storedInvests(ctx).find((i) => i.id === found.investId)
+      if (!owner || !readable(user, owner.clueId, reply)) return owner ? reply : refuse(reply, 404, 'investObjId')
       return investObjReadForm(ctx, found)
     })
 
     // No screen asks for it; it answers the objects of one investigation.
-    api.post('/appinvestigater/getInvestObjListByInvestId', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
+    api.post('/appinvestigater/getInvestObjListByInvestId', READS, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return reply
       const found = investById(ctx, bodyOf(request).investId)
       if (!found) return refuse(reply, 404, 'investId')
+      if (!readable(user, found.clueId, reply)) return reply
       return objectsOf(ctx, found.id).map((o) => investObjReadForm(ctx, o))
     })
   },

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Context, StandInModule } from '../context'
+import { READS, type Context, type StandInModule } from '../context'
 import { bodyOf } from '../body'
 import type { StoredUser } from '../seed'
 import { WORK_EXP_DESC_LIMIT, type WorkExp } from '../../src/records'
@@ -116,7 +116,7 @@ const lawyer: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/getWorkExpById', async (request, reply) => {
+    api.post('/applawyer/getWorkExpById', READS, async (request, reply) => {
       const user = requireLawyer(request, reply)
       if (!user) return reply
       const exp = ownWorkExp(request, reply, user)

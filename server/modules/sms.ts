@@ -1,5 +1,6 @@
 import type { StandInModule, Context } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
+import { isPassword } from '../bounds'
 import { checkClue, fileClue, storedClues, type StoredClue } from '../clues'
 
 export { storedClues, type StoredClue }
@@ -17,7 +18,6 @@ export function sentCodes(ctx: Context): Map<string, SentCode> {
 
 const text = (v: unknown): v is string => typeof v === 'string'
 const isPhone = (v: unknown): v is string => text(v) && /^1[3-9]\d{9}$/.test(v)
-const isPassword = (v: unknown): v is string => text(v) && /^\S{6,32}$/.test(v)
 
 /** The pairing of a serial number, a code and a phone number: the reason it fails, or undefined. */
 export function pairingFault(ctx: Context, serialNo: unknown, rand: unknown, phone: unknown): 'captcha' | 'captchamobile' | undefined {
@@ -49,7 +49,7 @@ const sms: StandInModule = {
       if (users.some((u) => u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
       if (users.some((u) => u.username === mobilePhone)) return { status: 'error', error: 'username' }
       // What the service cannot save: a role other than reporter, a bad password or number, a clue that fails its check.
-      const checked = checkClue(ctx, body)
+      const checked = checkClue(ctx, body, { userId: null })
       if (post !== 'reporter' || !isPassword(password) || !isPhone(mobilePhone) || 'faults' in checked) {
         return { status: 'error', error: 'usersave' }
       }

@@ -80,9 +80,12 @@ describe('reading the User record', () => {
     ['0', 'refused'],
     [2, 'reviewing'],
     ['2', 'reviewing'],
+    // Compared as numbers: an empty or blank text is 0.
+    ['', 'refused'],
+    [' ', 'refused'],
     [3, 'never'],
-    ['', 'never'],
     ['1a', 'never'],
+    [null, 'never'],
     [undefined, 'never'],
   ] as const)('lawyeraudit %j is %s', (lawyeraudit, state) => {
     expect(lawyerAudit({ lawyeraudit } as User)).toBe(state)

@@ -152,7 +152,7 @@ describe('the verification', () => {
     ['0', { lawyeraudit: 0 }, '认证失败', '重新认证', false, '请检查个人相关信息无误后再申请认证'],
     ['"2"', { lawyeraudit: '2' }, '认证中...', '申请认证中...', true, ''],
     ['absent', {}, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
-    ['""', { lawyeraudit: '' }, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
+    ['"" (read as 0)', { lawyeraudit: '' }, '认证失败', '重新认证', false, '请检查个人相关信息无误后再申请认证'],
     ['no stored record', null, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
   ])('lawyeraudit %s shows %s', async (_case, user, title, button, disabled, message) => {
     const s = await openVerification(user)
