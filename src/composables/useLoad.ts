@@ -18,9 +18,9 @@ export interface LoadOptions<T> {
   onError?: (error: unknown) => void
 }
 
-export interface Load<T> {
+export interface Load<T, I = T> {
   /** The answer of the latest run that succeeded; the initial value until one did. */
-  state: Ref<T>
+  state: Ref<T | I>
   /** The failure of the latest run that ended, until a run succeeds; undefined before any. */
   error: Readonly<Ref<unknown>>
   /** A run is on its way: time for the spinner. */
@@ -38,8 +38,8 @@ export interface Load<T> {
  * not paged. The answer lands in `state`, a failure is said once, and nothing
  * arrives after the screen is gone.
  */
-export function useLoad<T>(task: () => Promise<T>, initial: T, options: LoadOptions<T> = {}): Load<T> {
-  const state = ref(initial) as Ref<T>
+export function useLoad<T, I = T>(task: () => Promise<T>, initial: I, options: LoadOptions<T> = {}): Load<T, I> {
+  const state = ref(initial) as Ref<T | I>
   const error = shallowRef<unknown>(undefined)
   const isLoading = ref(false)
   const failure = options.failure === undefined ? NETWORK_FAILURE : options.failure
