@@ -86,6 +86,32 @@ test.describe('every screen', () => {
     })
   }
 
+  for (const width of [375, 320]) {
+    test(`the agreement links of the registration forms are 44 px targets of their own on the sentence's line, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 568 })
+      for (const path of ['/lawyerLoginComplete?apiCode=wx-code', '/reporterRegister', '/lawyerRegister']) {
+        await page.goto(`/#${path}`)
+        const sentence = page.getByText('注册即表示同意', { exact: true })
+        await expect(page.getByRole('link', { name: '《隐私政策》' })).toBeVisible()
+        const line = (await sentence.boundingBox())!
+        for (const name of ['《服务协议》', '《隐私政策》']) {
+          const link = page.getByRole('link', { name })
+          const box = (await link.boundingBox())!
+          expect(box.height, `${path} ${name}`).toBeGreaterThanOrEqual(44)
+          expect(box.width, `${path} ${name}`).toBeGreaterThanOrEqual(44)
+          // The text itself stands where the sentence's words stand.
+          const text = await link.evaluate((el) => {
+            const range = document.createRange()
+            range.selectNodeContents(el)
+            const { top, bottom } = range.getBoundingClientRect()
+            return { top, bottom }
+          })
+          expect(Math.abs((text.top + text.bottom) / 2 - (line.y + line.height / 2)), `${path} ${name}`).toBeLessThanOrEqual(1)
+        }
+      }
+    })
+  }
+
   test('the back arrow of the password reset stands above its title', async ({ page }) => {
     await page.goto('/#/forgetPassword')
     const back = await page.getByRole('button', { name: '返回' }).boundingBox()

@@ -6,7 +6,30 @@ import { newPhone } from './clueForms'
 import { registerInvestigation } from './invest-helpers'
 import { CODE } from './account-helpers'
 
-// Every screen a role reaches, in the states worth a look, and how a test opens one.
+// Every screen a role reaches, in the states worth a look, and how a test
+// opens one. The layout and look checks measure each in Chromium; the WebKit
+// lane opens each in WebKit, so what shows once a screen is ready is data.
+
+/** The roles the screens' ready marks use. */
+export type ShownRole = 'button' | 'dialog' | 'heading' | 'link' | 'listitem' | 'menu' | 'searchbox' | 'switch'
+
+/**
+ * What shows once a screen is ready: a heading or button of exactly that name;
+ * a control of a role (within the screen's main part), by its name; an exact
+ * text; or the first of several that shows.
+ */
+export type Shown = string | { role: ShownRole; name?: string | RegExp; exact?: boolean; inMain?: boolean } | { text: string } | Shown[]
+
+/** The first element on the page that a ready mark names. */
+export function shownLocator(page: Page, shown: Shown): Locator {
+  if (typeof shown === 'string') {
+    return page.getByRole('heading', { name: shown, exact: true }).or(page.getByRole('button', { name: shown, exact: true })).first()
+  }
+  if (Array.isArray(shown)) return shown.map((one) => shownLocator(page, one)).reduce((all, one) => all.or(one)).first()
+  if ('text' in shown) return page.getByText(shown.text, { exact: true }).first()
+  const scope = shown.inMain ? page.getByRole('main') : page
+  return scope.getByRole(shown.role, { name: shown.name, exact: shown.exact }).first()
+}
 
 export const stored = (init: Record<string, string>) => async (page: Page) => {
   await page.addInitScript((pairs) => {
@@ -22,8 +45,8 @@ export type Made = Record<string, string | number>
 export interface Screen {
   /** The route, with ":name" for what the set-up made. */
   path: string
-  /** A heading or button of that name, or the locator, shows once the screen is ready. */
-  ready: string | ((page: Page) => Locator)
+  /** What shows once the screen is ready. */
+  ready: Shown
   /** Set up before the screen opens: a session, stored data, fresh records. */
   before?: (page: Page) => Promise<Made | void>
   /** Taps that bring the screen to the state measured. */
@@ -42,7 +65,7 @@ const fresh = async (page: Page) => {
 const tap = (name: string) => async (page: Page) => {
   await page.getByRole('button', { name, exact: true }).click()
 }
-const firstLink = (page: Page) => page.getByRole('main').getByRole('link').first()
+const firstLink: Shown = { role: 'link', inMain: true }
 
 /** A fresh clue of reporter1's, with lawyer01, invest01 or another account signed in. */
 const onFreshClue = (username: string) => async (page: Page) => {
@@ -97,10 +120,10 @@ export const SCREENS: Screen[] = [
   { path: '/reporterIndex', ready: '扫码查验真伪', before: as('reporter1') },
   { path: '/reporterIndex', ready: '温馨提示', before: as('reporter1'), then: (page) => page.getByRole('button', { name: '举报流程' }).click(), state: 'the tips' },
   { path: '/clueList', ready: firstLink, before: as('reporter1') },
-  { path: '/clueList', ready: (page) => page.getByRole('menu', { name: '线索状态' }), before: as('reporter1'), then: tap('筛选'), state: 'the status menu' },
+  { path: '/clueList', ready: { role: 'menu', name: '线索状态' }, before: as('reporter1'), then: tap('筛选'), state: 'the status menu' },
   {
     path: '/clueList',
-    ready: (page) => page.getByRole('dialog', { name: '提示' }),
+    ready: { role: 'dialog', name: '提示' },
     before: async (page) => {
       const { token } = await freshReporter(page, newPhone())
       await fileClues(page.request, token, ['版面测试球鞋'])
@@ -115,8 +138,8 @@ export const SCREENS: Screen[] = [
   { path: '/addClue?id=1', ready: '新增线索', before: fresh },
   { path: '/clueDetail?clueId=:clueId', ready: '编辑', before: onFreshClue('reporter1') },
   { path: '/clueDetail?clueId=:clueId', ready: '保存', before: onFreshClue('reporter1'), then: tap('编辑'), state: 'editing' },
-  { path: '/clueDetail?clueId=:clueId', ready: (page) => page.getByRole('dialog', { name: '查看图片' }), before: onFreshClue('reporter1'), then: tap('查看订单截图'), state: 'the picture viewer' },
-  { path: '/clueSearch', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('reporter1') },
+  { path: '/clueDetail?clueId=:clueId', ready: { role: 'dialog', name: '查看图片' }, before: onFreshClue('reporter1'), then: tap('查看订单截图'), state: 'the picture viewer' },
+  { path: '/clueSearch', ready: { role: 'searchbox', name: '关键字' }, before: as('reporter1') },
   {
     path: '/clueSearch',
     ready: firstLink,
@@ -138,18 +161,18 @@ export const SCREENS: Screen[] = [
   { path: '/completed', ready: '打击成功', before: as('reporter1') },
 
   // The account.
-  { path: '/reporterMy', ready: (page) => page.getByRole('link', { name: '设置' }), before: as('reporter1') },
-  { path: '/wallet', ready: (page) => page.getByText('￥236.5', { exact: true }), before: as('reporter1') },
-  { path: '/moneyDetail', ready: (page) => page.getByRole('listitem').first(), before: as('reporter1') },
+  { path: '/reporterMy', ready: { role: 'link', name: '设置' }, before: as('reporter1') },
+  { path: '/wallet', ready: { text: '￥236.5' }, before: as('reporter1') },
+  { path: '/moneyDetail', ready: { role: 'listitem' }, before: as('reporter1') },
   { path: '/moneyItemDetail', ready: '账单详情', before: as('reporter1') },
   { path: '/introduction', ready: '返佣介绍', before: as('reporter1') },
   { path: '/contact', ready: '联系客服', before: as('reporter1') },
   { path: '/feedback', ready: '投诉反馈', before: as('reporter1') },
-  { path: '/userInformation', ready: (page) => page.getByRole('link', { name: /昵称/ }), before: as('reporter1') },
+  { path: '/userInformation', ready: { role: 'link', name: /昵称/ }, before: as('reporter1') },
   { path: '/changeName', ready: '更改昵称', before: as('reporter1') },
   { path: '/changeEmail', ready: '更改邮箱', before: as('reporter1') },
   { path: '/changeSex', ready: '更改性别', before: as('reporter1') },
-  { path: '/setting', ready: (page) => page.getByRole('switch', { name: '微信' }), before: as('reporter1') },
+  { path: '/setting', ready: { role: 'switch', name: '微信' }, before: as('reporter1') },
   { path: '/changePd', ready: '登录密码修改', before: as('reporter1') },
   { path: '/bindPhone', ready: '更换手机号', before: as('reporter1') },
   { path: '/changePhone', ready: '验证手机号', before: as('reporter1') },
@@ -157,10 +180,10 @@ export const SCREENS: Screen[] = [
   { path: '/accountCancel', ready: '确定注销', before: as('reporter1') },
 
   // Investigation.
-  { path: '/clueSearchInvest', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('invest01') },
+  { path: '/clueSearchInvest', ready: { role: 'searchbox', name: '关键字' }, before: as('invest01') },
   {
     path: '/clueSearchInvest',
-    ready: (page) => page.getByRole('button', { name: '登记调查' }).first(),
+    ready: { role: 'button', name: '登记调查' },
     before: as('invest01'),
     then: async (page) => {
       await page.getByRole('searchbox', { name: '关键字' }).fill('调查演示')
@@ -177,22 +200,22 @@ export const SCREENS: Screen[] = [
   { path: '/investObjDetail?id=:objectId', ready: '附件1', before: onInvestigation('lawyer01') },
   { path: '/clueDetailInvest?clueId=:clueId', ready: '编辑', before: onFreshClue('invest01') },
   { path: '/clueDetailInvest?clueId=:clueId', ready: '保存', before: onFreshClue('invest01'), then: tap('编辑'), state: 'editing' },
-  { path: '/investMy', ready: (page) => page.getByRole('link', { name: /138\*\*\*\*0002/ }), before: as('invest01') },
+  { path: '/investMy', ready: { role: 'link', name: /138\*\*\*\*0002/ }, before: as('invest01') },
 
   // The lawyer's cases.
   { path: '/addCase?clueId=608', ready: '确认添加', before: as('lawyer01') },
   { path: '/editCase?tcaseId=701', ready: '确认修改', before: as('lawyer01') },
   { path: '/caseDetail?caseId=701', ready: '更改进度', before: as('lawyer01') },
-  { path: '/caseDetail?caseId=704', ready: (page) => page.getByRole('dialog', { name: '请填写失败原因' }), before: as('lawyer01'), then: tap('打击失败'), state: 'the failure reason' },
-  { path: '/addClueToCase?clueId=608', ready: (page) => page.getByRole('button', { name: /李四/ }).first(), before: as('lawyer01') },
+  { path: '/caseDetail?caseId=704', ready: { role: 'dialog', name: '请填写失败原因' }, before: as('lawyer01'), then: tap('打击失败'), state: 'the failure reason' },
+  { path: '/addClueToCase?clueId=608', ready: { role: 'button', name: /李四/ }, before: as('lawyer01') },
   { path: '/clueLibraryDetail', ready: '举报对象', before: as('lawyer01') },
   { path: '/lawyerObjMore', ready: '商品对象', before: as('lawyer01') },
   { path: '/lawyerObjDetail', ready: '商品对象详情', before: as('lawyer01') },
   { path: '/relatedClueDetail', ready: '相关线索详情', before: as('lawyer01') },
 
   // The lawyer's profile.
-  { path: '/lawyerMy', ready: (page) => page.getByRole('link', { name: '律师验证' }), before: as('lawyer01') },
-  { path: '/lawyerInformation', ready: (page) => page.getByRole('link', { name: '执业编号' }), before: as('lawyer01') },
+  { path: '/lawyerMy', ready: { role: 'link', name: '律师验证' }, before: as('lawyer01') },
+  { path: '/lawyerInformation', ready: { role: 'link', name: '执业编号' }, before: as('lawyer01') },
   { path: '/lawyerChangeName', ready: '更改昵称', before: as('lawyer02') },
   { path: '/changeField', ready: '更改擅长领域', before: as('lawyer02') },
   { path: '/changeArea', ready: '更改负责地区', before: as('lawyer02') },
@@ -201,29 +224,29 @@ export const SCREENS: Screen[] = [
   { path: '/lawyerVerification', ready: '重新认证', before: as('lawyer02'), state: 'refused' },
   { path: '/lawyerVerification', ready: '申请认证', before: freshLawyer, state: 'never applied' },
   { path: '/lawyerExperience', ready: firstLink, before: as('lawyer01') },
-  { path: '/lawyerExperience', ready: (page) => page.getByRole('link', { name: '立即添加' }), before: as('lawyer02'), state: 'empty' },
+  { path: '/lawyerExperience', ready: { role: 'link', name: '立即添加' }, before: as('lawyer02'), state: 'empty' },
   { path: '/addExperience', ready: '添加工作经历', before: as('lawyer02') },
-  { path: '/addExperience', ready: (page) => page.getByRole('dialog', { name: '选择开始时间' }), before: as('lawyer02'), then: (page) => page.getByRole('button', { name: /开始时间/ }).click(), state: 'the date panel' },
+  { path: '/addExperience', ready: { role: 'dialog', name: '选择开始时间' }, before: as('lawyer02'), then: (page) => page.getByRole('button', { name: /开始时间/ }).click(), state: 'the date panel' },
   { path: '/workExpDetail?workExpId=1', ready: '编辑工作经历', before: as('lawyer01') },
 
   // The lawyer's home, clue library, tasks and searches.
   { path: '/lawyerIndex', ready: '扫码查验真伪', before: as('lawyer01') },
-  { path: '/lawyerIndex', ready: (page) => page.getByRole('dialog', { name: '温馨提示' }), before: as('lawyer01'), then: tap('使用说明'), state: 'the tips' },
+  { path: '/lawyerIndex', ready: { role: 'dialog', name: '温馨提示' }, before: as('lawyer01'), then: tap('使用说明'), state: 'the tips' },
   { path: '/allClueList', ready: firstLink, before: as('lawyer01') },
-  { path: '/allClueList', ready: (page) => page.getByRole('menu'), before: as('lawyer01'), then: tap('筛选'), state: 'the filter menu' },
-  { path: '/caseList', ready: (page) => page.getByRole('button', { name: '取消申请' }).first(), before: as('lawyer01') },
+  { path: '/allClueList', ready: { role: 'menu' }, before: as('lawyer01'), then: tap('筛选'), state: 'the filter menu' },
+  { path: '/caseList', ready: { role: 'button', name: '取消申请' }, before: as('lawyer01') },
   ...(['sTrial?caseType=2', 'complete?caseType=4', 'failureTrial?caseType=3'] as const).map(
     (tab): Screen => ({
       path: `/caseList/${tab}`,
-      ready: (page) => page.getByRole('main').getByRole('listitem').first().or(page.getByText('暂无相关线索哦~')),
+      ready: [{ role: 'listitem', inMain: true }, { text: '暂无相关线索哦~' }],
       before: as('lawyer01'),
     }),
   ),
-  { path: '/lawyerSearch', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
-  { path: '/lawyerSearchCase', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
+  { path: '/lawyerSearch', ready: { role: 'searchbox', name: '关键字' }, before: as('lawyer01') },
+  { path: '/lawyerSearchCase', ready: { role: 'searchbox', name: '关键字' }, before: as('lawyer01') },
   {
     path: '/lawyerSearchCase',
-    ready: (page) => page.getByRole('button', { name: '取消申请' }).first(),
+    ready: { role: 'button', name: '取消申请' },
     before: as('lawyer01'),
     then: async (page) => {
       await page.getByRole('searchbox', { name: '关键字' }).fill('待审测试店')
@@ -231,14 +254,14 @@ export const SCREENS: Screen[] = [
     },
     state: 'a result',
   },
-  { path: '/clueDetailLawyer?clueId=615', ready: (page) => page.getByRole('button', { name: '订单截图' }), before: as('lawyer01') },
+  { path: '/clueDetailLawyer?clueId=615', ready: { role: 'button', name: '订单截图' }, before: as('lawyer01') },
 
   // The brand owner's screens.
   { path: '/brandIndex', ready: firstLink, before: as('brand001') },
-  { path: '/brandIndex', ready: (page) => page.getByRole('menu', { name: '线索状态' }), before: as('brand001'), then: tap('筛选'), state: 'the filter menu' },
+  { path: '/brandIndex', ready: { role: 'menu', name: '线索状态' }, before: as('brand001'), then: tap('筛选'), state: 'the filter menu' },
   {
     path: '/clueSearchBrand',
-    ready: (page) => page.getByRole('main').getByRole('link', { name: /待打击店铺/ }).first(),
+    ready: { role: 'link', name: /待打击店铺/, inMain: true },
     before: as('brand001'),
     then: async (page) => {
       await page.getByRole('searchbox', { name: '关键字' }).fill('待打击店铺')
@@ -246,13 +269,13 @@ export const SCREENS: Screen[] = [
     },
     state: 'the results',
   },
-  { path: '/brandMy', ready: (page) => page.getByRole('link', { name: /品牌商/ }), before: as('brand001') },
+  { path: '/brandMy', ready: { role: 'link', name: /品牌商/ }, before: as('brand001') },
 
   // The withdrawal.
   { path: '/withdraw', ready: '余额提现', before: as('reporter1') },
   {
     path: '/withdraw',
-    ready: (page) => page.getByRole('button', { name: '关闭', exact: true }),
+    ready: { role: 'button', name: '关闭', exact: true },
     before: as('reporter1'),
     then: (page) => page.getByRole('textbox', { name: '提现金额' }).click(),
     state: 'the number keyboard',
@@ -269,9 +292,5 @@ export async function openScreen(page: Page, screen: Screen, useFakeHost: () => 
   const made = (await before?.(page)) ?? {}
   await page.goto(`/#${path.replace(/:(\w+)/g, (_, name: string) => String(made[name]))}`)
   await then?.(page)
-  const shown =
-    typeof ready === 'string'
-      ? page.getByRole('heading', { name: ready, exact: true }).or(page.getByRole('button', { name: ready, exact: true })).first()
-      : ready(page)
-  await expect(shown).toBeVisible()
+  await expect(shownLocator(page, ready)).toBeVisible()
 }

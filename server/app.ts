@@ -89,7 +89,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const state = new State()
   // Only the test controls read the log, so none is kept without them.
   const harness = new Harness({ log: !!options.harness })
-  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // Bodies are checked as sent: a number never passes for a text, nor a text for a number.
+  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
   const pics = Fastify({ logger: false })
   const modules = await loadModules()
 
@@ -106,6 +107,16 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const user = ctx.userOf(request)
       if (!user) void reply.code(401).send({ status: 'error', message: '未登录' })
       return user
+    },
+    recordOf(request, reply, find, missing) {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return undefined
+      const record = find(user)
+      if (record === undefined) {
+        void reply.code(404).send({ status: 'error', error: missing })
+        return undefined
+      }
+      return { user, record }
     },
     async readParts(request) {
       const parts: UploadedPart[] = []
@@ -159,7 +170,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
         const methods = Array.isArray(route.method) ? route.method : [route.method]
         for (const method of methods) if (method !== 'HEAD') operations.push({ method, path: route.url.slice(CONTEXT_PATH.length) })
       })
-      scope.addHook('preHandler', async (request, reply) => {
+      // Before the body's schema is checked: a scripted answer stands for the operation whatever is sent.
+      scope.addHook('preValidation', async (request, reply) => {
         const path = operationPath(request.url)
         const entry = harness.record({
           method: request.method,

@@ -1,9 +1,10 @@
 import type { Context } from './context'
 import { filledText } from './body'
-import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/records'
+import type { Clue, ClueForm, ClueType, InfringType, UploadedFile } from '../src/records'
 import { clueCaseOf } from './cases'
 import { LONG_TEXT, SHORT_TEXT, withinText } from './bounds'
 import { mayAttach, type PictureSender } from './uploads'
+import * as S from './schema'
 
 // The clues the stand-in keeps, one table for every operation that files or
 // reads them (the anonymous report, the report with registration and the
@@ -13,10 +14,21 @@ export const CLUE_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area'
 
 export type ClueField = (typeof CLUE_FIELDS)[number]
 
-export interface StoredClueType {
-  id: number
-  clueTypeName: string
+/** The clue form's fields as a body declares them; what they must hold beyond their types is `checkClue`'s. */
+export const CLUE_PROPERTIES = {
+  clueTypeId: S.id,
+  product: S.text(),
+  shopName: S.text(),
+  sales: S.aNumber,
+  area: S.text(),
+  address: S.longText,
+  infringType: S.text(),
+  urlStr: S.id,
+  files: S.list(S.id),
 }
+export const CLUE_BODY = S.fields(CLUE_PROPERTIES)
+
+export type StoredClueType = ClueType & { id: number }
 
 export const CLUE_TYPES_TABLE = 'clueTypes'
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { seedUsers, type StoredUser } from './seed'
+import type { User } from '../src/records'
 
 export interface StoredFile {
   id: number
@@ -147,7 +148,7 @@ export class State {
 }
 
 /** The user record as the server sends it: everything but the password. */
-export function publicUser(user: StoredUser): Omit<StoredUser, 'password'> {
+export function publicUser(user: StoredUser): User {
   const { password: _password, ...rest } = user
   return rest
 }

@@ -1,7 +1,7 @@
-import { READS, type Context, type StandInModule } from '../context'
+import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import { bodyOf } from '../body'
-import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
+import * as S from '../schema'
+import { CLUE_BODY, CLUE_FIELDS, CLUE_PROPERTIES, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
 import { mayReadClue } from '../rights'
@@ -76,12 +76,19 @@ function matches(clue: StoredClue, keyword: string): boolean {
 }
 
 
+/** A paged list under a `status` filter: the filter is read as `statusOf` reads it. */
+export const STATUS_PAGE = S.fields({ ...S.PAGE_FIELDS, status: S.anything })
+/** A paged keyword search. */
+export const KEYWORD_PAGE = S.fields({ ...S.PAGE_FIELDS, keyword: S.text() })
+const CLUE_ID = S.fields({ clueId: S.id })
+const CLUE_EDIT = S.fields({ ...CLUE_PROPERTIES, clueId: S.id })
+
 const clues: StandInModule = {
   register(api, ctx) {
-    api.post('/appreporter/findClueByStatus', READS, async (request, reply) => {
+    S.post(api, '/appreporter/findClueByStatus', { body: STATUS_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const status = statusOf(body.status)
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
       const own = reporterList(ctx, user.id, status)
@@ -89,11 +96,11 @@ const clues: StandInModule = {
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/searchClueList', READS, async (request, reply) => {
+    S.post(api, '/appreporter/searchClueList', { body: KEYWORD_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
-      if (typeof body.keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
+      const body = request.body
+      if (body.keyword === undefined) return reply.code(400).send({ status: 'error', error: 'keyword' })
       const keyword = body.keyword
       const found = ctx.state.cachedList(`search:${user.id}:${keyword}`, () => {
         const scope = scopes.get(user.post)
@@ -104,13 +111,11 @@ const clues: StandInModule = {
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/getClueById', READS, async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
-      if (!mayReadClue(user, clue)) return reply.code(403).send({ status: 'error', error: 'right' })
-      return clueReadForm(ctx, clue)
+    S.post(api, '/appreporter/getClueById', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
+      if (!found) return reply
+      if (!mayReadClue(found.user, found.record)) return reply.code(403).send({ status: 'error', error: 'right' })
+      return clueReadForm(ctx, found.record)
     })
 
     api.get('/appreporter/getClueTypeList', async (request, reply) => {
@@ -119,7 +124,7 @@ const clues: StandInModule = {
       return clueTypes(ctx)
     })
 
-    api.post('/appreporter/addClue', async (request, reply) => {
+    S.post(api, '/appreporter/addClue', { body: CLUE_BODY }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const checked = checkClue(ctx, request.body, { userId: user.id })
@@ -129,12 +134,11 @@ const clues: StandInModule = {
 
     // Saves an unassigned clue. A field left out keeps its stored value, so a
     // body without `area` or `address` never blanks them.
-    api.post('/appreporter/editClue', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const body = bodyOf(request)
-      const clue = clueById(ctx, body.clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+    S.post(api, '/appreporter/editClue', { body: CLUE_EDIT, invalid: { status: 'error', error: 'save' } }, async (request, reply) => {
+      const body = request.body
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, body.clueId), 'clueId')
+      if (!found) return reply
+      const { user, record: clue } = found
       const mayEdit = clue.reporterId === user.id || user.post === 'invest'
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
@@ -146,11 +150,10 @@ const clues: StandInModule = {
     })
 
     // A reporter deletes an own clue before its strike; an investigator any clue before its strike.
-    api.post('/appreporter/delClue', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+    S.post(api, '/appreporter/delClue', { body: CLUE_ID }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
+      if (!found) return reply
+      const { user, record: clue } = found
       if (user.post === 'invest') {
         if (one(clue.isInfring)) return reply.code(403).send({ status: 'error', error: 'infring' })
       } else if (clue.reporterId !== user.id || one(clue.isInfring)) {

@@ -1,8 +1,8 @@
 import type { StandInModule } from '../context'
-import { bodyOf } from '../body'
 import { EDITABLE_USER_FIELDS } from '../../src/records'
 import { auditLocksPracticeNo } from './lawyer'
 import { SHORT_TEXT, withinText } from '../bounds'
+import * as S from '../schema'
 
 // Profile changes of the signed-in account: the profile editors' fields, and
 // the other text fields of the record (the investigator application sends the
@@ -20,13 +20,18 @@ function genderOf(value: unknown): 1 | 2 | undefined {
   return undefined
 }
 
+const PROFILE = S.fields({
+  ...Object.fromEntries(SAVED_FIELDS.map((field) => [field, S.text()])),
+  gender: S.numberOrText,
+}) as S.Schema<Partial<Record<(typeof SAVED_FIELDS)[number], string>> & { gender?: number | string }>
+
 const userInfo: StandInModule = {
   register(api, ctx) {
     // Stores the editable profile fields sent and ignores every other one.
-    api.post('/appori/editUserInfo', async (request, reply) => {
+    S.post(api, '/appori/editUserInfo', { body: PROFILE, invalid: { status: 'error' } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body ?? {}
       const sent = SAVED_FIELDS.filter((field) => body[field] !== undefined)
       if (!sent.length) return { status: 'error' }
       // The identity of a verified lawyer, or of one under review, is the one the service checked.

@@ -1,5 +1,6 @@
 import { useRouter, type Router } from 'vue-router'
 import { failToast, okToast } from '@/util/toast'
+import { ALIPAY_GIVEN_UP, NETWORK_FAILURE } from '@/util/refusal'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
 import { storeAuthSignIn, userPost } from '@/services/user'
 import { setAccessToken, setIdentity, writeUser } from '@/util/session'
@@ -8,8 +9,6 @@ import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export const NO_ROLE = 'post为空'
 export const ROLE_MISMATCH = '身份不匹配'
-export const NETWORK_FAILURE = '网络异常'
-export const ALIPAY_GIVEN_UP = '网络异常,请稍后再试!'
 
 const HOME: Record<AuthRole, string> = { reporter: '/reporterIndex', lawyer: '/lawyerIndex' }
 

@@ -3,7 +3,8 @@ import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
 import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
-import { device, getAccessToken, type DeviceKind } from '@/util/session'
+import { device, getAccessToken } from '@/util/session'
+import type { DeviceKind } from '@/records'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 // The steps by which the app obtains a WeChat or Alipay authorisation code

@@ -5,7 +5,6 @@ import { DateFormat, toDecimal } from '@/util/format'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from '@/records'
 
-export type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

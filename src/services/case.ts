@@ -19,7 +19,6 @@ import {
 } from '@/records'
 
 export { CASE_FORENSICS, CASE_OUTCOME, CASE_SALES_CHANNELS, CASE_STAGES } from '@/records'
-export type { CaseOutcome, CaseRangeEntry, CaseStage, CaseTypeEntry, TCase, TCaseAddForm, TCaseAnswer, TCaseEditForm, TCaseForm } from '@/records'
 
 // ---- The rules the case screens share, as pure functions of the case, the
 // stage on show and the signed-in role ("identity").

@@ -4,7 +4,6 @@ import { sendWrite } from './write'
 import { clueCase, isAssigned, isInvestigated, isNumber, isStruck, readPage, readWrite } from './clues'
 import type { CaseApply, Clue, Id, LibraryClueFilter, PageAnswer, PageWindow, TaskPair, TaskTab, WriteAnswer } from '@/records'
 
-export type { CaseApply, LibraryClueFilter, TaskPair, TaskTab } from '@/records'
 
 // ---- The tabs of my tasks
 

@@ -4,7 +4,6 @@ import { sendWrite } from './write'
 import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, ReporterClueFilter, UploadedFile, WriteAnswer } from '@/records'
 
 export { getClueTypeList } from './clueTypes'
-export type { Clue, ClueCase, ClueEditForm, ClueForm, ReporterClueFilter } from '@/records'
 
 // ---- Loose readers: the server may send a state as a number, its text, a
 // boolean or nothing, and every screen reads it through these.

@@ -19,7 +19,6 @@ import type {
   User,
 } from '@/records'
 
-export type { Invest, InvestEditForm, InvestForm, InvestObj, InvestObjForm, InvestObjType } from '@/records'
 
 // ---- The object types
 

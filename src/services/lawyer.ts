@@ -2,10 +2,9 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { sendWrite } from './write'
 import { asWriteAnswer } from './sms'
-import { lawyerAudit, type User } from './user'
-import type { Id, WorkExp, WorkExpForm, WriteAnswer } from '@/records'
+import { lawyerAudit } from './user'
+import type { Id, User, WorkExp, WorkExpForm, WriteAnswer } from '@/records'
 
-export type { WorkExp, WorkExpForm } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)

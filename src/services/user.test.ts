@@ -1,26 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afnNetWorking } from '@/util/http'
-import {
-  avatarUrl,
-  displayName,
-  lawyerAudit,
-  readStoredUser,
-  refreshUserInfo,
-  storeRefreshedUser,
-  storeUserFields,
-  roleHome,
-  storeAuthSignIn,
-  storeBrandRegistration,
-  storeLawyerRegistration,
-  storePasswordSignIn,
-  storeReportRegistration,
-  storeReporterRegistration,
-  storeUserChange,
-  userGender,
-  userPost,
-  userText,
-  type User,
-} from './user'
+import { avatarUrl, displayName, lawyerAudit, readStoredUser, refreshUserInfo, storeRefreshedUser, storeUserFields, roleHome, storeAuthSignIn, storeBrandRegistration, storeLawyerRegistration, storePasswordSignIn, storeReportRegistration, storeReporterRegistration, storeUserChange, userGender, userPost, userText } from './user'
+import type { User } from '@/records'
 
 vi.mock('@/util/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/http')>()),

@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser } from '@/util/session'
+import type { Post, User } from '@/records'
 import { errorText } from '@/util/errorText'
 
-export type { Post, User } from '@/util/session'
 export { POSTS }
 
 /** Text fields whose value "null" also means "not set". */

@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lawyerapply } from '@/services/lawyer'
-import type { User } from '@/services/user'
 import { afnNetWorking } from '@/util/http'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import LawyerMy from './LawyerMy.vue'
 import LawyerVerification from './LawyerVerification.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/util/http', async (importOriginal) => ({

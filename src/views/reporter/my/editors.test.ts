@@ -1,7 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { editUserInfo } from '@/services/account'
-import type { User } from '@/services/user'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
@@ -10,6 +9,7 @@ import ChangeEmail from './ChangeEmail.vue'
 import ChangeName from './ChangeName.vue'
 import ChangeSex from './ChangeSex.vue'
 import UserInformation from './UserInformation.vue'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
