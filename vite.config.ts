@@ -5,6 +5,7 @@ import { copyFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deferKitIcons } from './scripts/vite-defer-kit-icons'
 import { startPage } from './scripts/vite-start-page'
+import { screenChunks } from './scripts/vite-screen-chunks'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     deferKitIcons(__dirname),
     startPage(),
+    screenChunks(),
     {
       // The Android runtime reads its manifest beside the page.
       name: 'runtime-manifest',
