@@ -3,6 +3,7 @@ import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/
 import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
 import { saveClueEdit } from './useClueDetail'
 import { useSubmit } from './useSubmit'
+import { errorText } from '@/util/errorText'
 
 
 /** The five text fields as typed; `sales` stays text until it is sent. */
@@ -74,7 +75,7 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
         return
       }
       if (outcome.busy || outcome.left) return
-      console.warn('getClueById failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      console.warn('getClueById failed:', errorText(outcome.error))
     })
 
   /** `editClue`'s body: every field of the clue form, in the order the server reads them. */

@@ -1,4 +1,3 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
@@ -6,6 +5,7 @@ import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
 import { device, getAccessToken } from '@/util/session'
 import type { DeviceKind } from '@/records'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 // The steps by which the app obtains a WeChat or Alipay authorisation code
 // from its host: the Android runtime's WeChat service, or the iOS shell's
@@ -315,13 +315,11 @@ export function useHostAuth(options: HostAuthOptions = {}) {
 
   let shown = true
   const runs = new Set<AuthRun>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      if (options.cancelOnLeave) for (const run of runs) run.cancel()
-      runs.clear()
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    if (options.cancelOnLeave) for (const run of runs) run.cancel()
+    runs.clear()
+  })
 
   function failAndLeave(message: string): void {
     // A failure after the screen was left would step back from another screen.

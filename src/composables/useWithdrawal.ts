@@ -1,10 +1,10 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { aliandroiddocash, aliloginanddocash, loginanddocash, type CashOutcome } from '@/services/account'
 import { device } from '@/util/session'
 import { failToast, LOADING_TEXT, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'
 import { SIGN_IN_POLL, useHostAuth, type HostAuthOptions } from './useHostAuth'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export const EMPTY_QUERY = 'index或金额为空'
 export const PAID = '提现成功'
@@ -51,12 +51,10 @@ export function useWithdrawal(options: WithdrawalOptions) {
 
   let shown = true
   let returnTimer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      if (returnTimer !== undefined) clearTimeout(returnTimer)
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    if (returnTimer !== undefined) clearTimeout(returnTimer)
+  })
 
   /** Back by `screens`, at once or once the toast has stood its 2000 ms; never from another screen. */
   function goBack(screens: 1 | 2, later: boolean): void {

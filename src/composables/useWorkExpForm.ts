@@ -1,12 +1,14 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { refusedForRights, useSubmit } from '@/composables/useSubmit'
+import { useSubmit } from '@/composables/useSubmit'
+import { refusedForRights } from '@/util/http'
 import { addWorkExp, editWorkExp, getWorkExpById } from '@/services/lawyer'
 import { WORK_EXP_DESC_LIMIT, type Id, type WriteAnswer, type WorkExpForm } from '@/records'
 import { dateCompare, DateFormat, limitCount, toDate } from '@/util/format'
 import { isOk, refusalText } from '@/util/refusal'
 import { failToast, okToast } from '@/util/toast'
 import { confirmDate, dayBefore, dayOf, END_NOT_AFTER_START, FIRST_DAY, type DateSide, type ExperienceDates } from '@/util/workExpDates'
+import { errorText } from '@/util/errorText'
 
 export const INCOMPLETE = '请将相关信息填写完整'
 export const OTHER_ERROR = '其它错误'
@@ -97,7 +99,7 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
           ready.value = true
         },
         (error: unknown) => {
-          console.warn('getWorkExpById failed:', error instanceof Error ? error.message : String(error))
+          console.warn('getWorkExpById failed:', errorText(error))
           if (!refusedForRights(error)) failToast(OTHER_ERROR)
         },
       )
@@ -117,7 +119,7 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
     const request = (): Promise<WriteAnswer> => (mode.kind === 'add' ? addWorkExp(body) : editWorkExp(mode.workExpId ?? '', body))
     const outcome = await send(request)
     if (!outcome.ok) {
-      if (!outcome.busy) console.warn('work experience save failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      if (!outcome.busy) console.warn('work experience save failed:', errorText(outcome.error))
       return
     }
     if (isOk(outcome.value)) {

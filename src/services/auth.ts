@@ -6,6 +6,7 @@ import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, userPost } from './user'
 import type { User } from '@/records'
+import { errorText } from '@/util/errorText'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -158,6 +159,6 @@ export async function ensureWxAppId(): Promise<void> {
     if (typeof appid === 'string' && appid) setWxAppId(appid)
     else if (typeof appid === 'number') setWxAppId(String(appid))
   } catch (reason) {
-    console.warn('getappid failed:', reason instanceof Error ? reason.message : String(reason))
+    console.warn('getappid failed:', errorText(reason))
   }
 }

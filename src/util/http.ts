@@ -47,6 +47,13 @@ export function isAnswerError(error: unknown): error is AnswerError {
   return error instanceof AnswerError
 }
 
+/** Whether a rejection is a 401 or 403, which the client has already said ("没有权限") by itself. */
+export function refusedForRights(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const status = (error as { status?: unknown }).status
+  return status === 401 || status === 403
+}
+
 /** The time limit ran out before the whole answer had arrived. */
 export class TimeLimitError extends Error {
   constructor(path: string) {
