@@ -11,7 +11,7 @@ import { failToast, okToast } from '@/util/toast'
 import { confirmDate, dayBefore, dayOf, END_NOT_AFTER_START, FIRST_DAY, type DateSide, type ExperienceDates } from '@/util/workExpDates'
 
 export const INCOMPLETE = '请将相关信息填写完整'
-export const OTHER_ERROR = '其它错误'
+const OTHER_ERROR = '其它错误'
 
 /** The refusal words of an add or an edit; any other word is "其它错误". */
 const REFUSALS = { save: '字数超过限制' } as const
