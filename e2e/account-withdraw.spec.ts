@@ -33,6 +33,30 @@ async function openForm(page: Page): Promise<void> {
 }
 
 test.describe('the withdrawal form', () => {
+  for (const view of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+    for (const payee of ['微信', '支付宝'] as const) {
+      test(`the open keypad leaves the amount and "提现" in view above it, ${payee}, ${view.width} × ${view.height}`, async ({ page, request }) => {
+        await page.setViewportSize(view)
+        await signedInSession(page, request, 'reporter1')
+        await openForm(page)
+        // On Android the Alipay payee is typed here: the form is at its tallest.
+        await method(page, payee).check()
+        await openKeyboard(page)
+        const keypad = page.getByRole('group', { name: '数字键盘' })
+        // The keypad has slid in.
+        await expect.poll(async () => (await keypad.boundingBox())!.y + (await keypad.boundingBox())!.height).toBeLessThanOrEqual(view.height + 0.5)
+        const keypadTop = (await keypad.boundingBox())!.y
+        const headerBottom = await page.getByRole('heading', { name: '余额提现' }).evaluate((h) => h.closest('header')!.getBoundingClientRect().bottom)
+        const amount = (await amountField(page).boundingBox())!
+        const submit = (await page.getByRole('button', { name: '提现', exact: true }).boundingBox())!
+        expect(amount.y).toBeGreaterThanOrEqual(headerBottom)
+        expect(amount.y + amount.height).toBeLessThanOrEqual(keypadTop)
+        expect(submit.y + submit.height).toBeLessThanOrEqual(keypadTop)
+        await expect(page.getByText('当前余额236.50元,')).toBeInViewport()
+      })
+    }
+  }
+
   test("reporter1's 236.50: preselection, typing rules, the message line and the amount tests in order", async ({ page, request, standIn }) => {
     await page.clock.install()
     await signedInSession(page, request, 'reporter1')

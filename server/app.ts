@@ -90,7 +90,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   // Only the test controls read the log, so none is kept without them.
   const harness = new Harness({ log: !!options.harness })
   // Bodies are checked as sent: a number never passes for a text, nor a text for a number.
-  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
+  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } })
   const pics = Fastify({ logger: false })
   const modules = await loadModules()
 

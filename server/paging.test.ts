@@ -41,10 +41,14 @@ describe('paging at 10,000 clues', () => {
     const table = storedClues(standIn.ctx)
     standIn.ctx.state.tables.set('clues', new Proxy(table, { get: () => { throw new Error('a page read the whole store') } }))
     try {
-      for (let offset = 10; offset < seeded + MANY; offset += 10) {
-        const { status, body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset, max: 10, status: null }, token)
+      // Pages of 10 up to 100, then of 100 to the end.
+      for (let offset = 10; offset < seeded + MANY; ) {
+        const max = offset < 100 ? 10 : 100
+        const { status, body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset, max, status: null }, token)
         expect(status).toBe(200)
+        expect(list(body).length).toBe(Math.min(max, seeded + MANY - offset))
         seen.push(...list(body))
+        offset += max
       }
     } finally {
       standIn.ctx.state.tables.set('clues', table)

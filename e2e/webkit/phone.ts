@@ -219,6 +219,15 @@ export class Phone implements Evaluates {
     return this.browser.execute(() => document.body.innerText)
   }
 
+  /** The pictures on the page that have loaded and cannot be drawn, by their address (those still loading are left out). */
+  async brokenPictures(): Promise<string[]> {
+    return this.browser.execute(async () => {
+      const loaded = Array.from(document.images).filter((img) => img.currentSrc && img.complete)
+      const broken = await Promise.all(loaded.map((img) => img.decode().then(() => '', () => img.currentSrc)))
+      return broken.filter(Boolean)
+    })
+  }
+
   /** Uncaught errors and unhandled rejections of every app page this test opened. */
   async errors(): Promise<string[]> {
     const now = await this.browser.execute(() => (window as unknown as { __e2eErrors?: string[] }).__e2eErrors ?? []).catch(() => [])

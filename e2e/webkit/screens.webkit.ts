@@ -4,7 +4,8 @@ import { shownQueries } from './phone'
 
 // Every screen a role reaches, as it opens (the states reached by taps are
 // the Chromium lane's): in WebKit it opens for that role, shows what it
-// shows in Chromium, and says nothing the code did not mean to say.
+// shows in Chromium, draws every picture it has loaded, and says nothing
+// the code did not mean to say.
 
 const NOT_A_TEXT = /\b(undefined|null|NaN|Invalid Date)\b/
 
@@ -19,5 +20,6 @@ for (const screen of SCREENS.filter(({ then }) => !then)) {
     // Not sent elsewhere (a screen may drop a one-time query, as the sign-in completion drops its code).
     expect((await phone.route()).split('?')[0]).toBe(route.split('?')[0])
     expect(await phone.text()).not.toMatch(NOT_A_TEXT)
+    expect(await phone.brokenPictures()).toEqual([])
   })
 }
