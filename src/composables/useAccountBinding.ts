@@ -8,10 +8,10 @@ import { useSubmit } from './useSubmit'
 import { ALI_BIND_POLL, WX_BIND_POLL, useHostAuth, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const NO_TYPE = 'type为空'
-export const BOUND = '绑定成功'
-export const WX_TAKEN = '此微信已被绑定'
-export const ALI_TAKEN = '此支付宝已被绑定'
+const NO_TYPE = 'type为空'
+const BOUND = '绑定成功'
+const WX_TAKEN = '此微信已被绑定'
+const ALI_TAKEN = '此支付宝已被绑定'
 
 /** The bind requests, replaceable in tests. */
 export interface BindRequests {

@@ -7,8 +7,8 @@ import { setAccessToken, setIdentity, writeUser } from '@/util/session'
 import { SIGN_IN_POLL, useHostAuth, type AuthProvider, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const NO_ROLE = 'post为空'
-export const ROLE_MISMATCH = '身份不匹配'
+const NO_ROLE = 'post为空'
+const ROLE_MISMATCH = '身份不匹配'
 
 const HOME: Record<AuthRole, string> = { reporter: '/reporterIndex', lawyer: '/lawyerIndex' }
 

@@ -9,7 +9,7 @@ import { usePictureEntries, type PictureEntries } from './usePictureEntries'
 import { useSubmit, type Submitter } from './useSubmit'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
+const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
 export const SAVED = '修改成功'
 export const NOT_SAVED = '修改失败'
 
@@ -36,7 +36,7 @@ export interface ClueDetail extends PickerValues {
 }
 
 /** `editClue`'s body: the ten fields in the order the server reads them. */
-export function editBody(form: ClueEditForm): ClueEditForm {
+function editBody(form: ClueEditForm): ClueEditForm {
   return { clueId: form.clueId, ...sentForm(form) }
 }
 

@@ -53,7 +53,7 @@ export const ALI_BIND_POLL: Readonly<PollSettings> = Object.freeze({
 })
 
 /** The shell's messages for each provider: the start message and its poll. */
-export const IOS_MESSAGES: Readonly<Record<AuthProvider, { start: IosMessage; poll: IosMessage }>> = Object.freeze({
+const IOS_MESSAGES: Readonly<Record<AuthProvider, { start: IosMessage; poll: IosMessage }>> = Object.freeze({
   wx: { start: 'wxlogin', poll: 'wxgetMessage' },
   ali: { start: 'alilogin', poll: 'aligetMessage' },
 })
@@ -65,7 +65,7 @@ export type AndroidAuthFailure =
   | { kind: 'refused'; error: unknown }
 
 /** The failure toast of each Android failure. */
-export const ANDROID_FAILURE_MESSAGES: Readonly<Record<AndroidAuthFailure['kind'], string>> = Object.freeze({
+const ANDROID_FAILURE_MESSAGES: Readonly<Record<AndroidAuthFailure['kind'], string>> = Object.freeze({
   noAppid: 'appid为空',
   noServices: '获取登录授权服务列表失败',
   noWeixin: '当前环境不支持微信登录',

@@ -3,7 +3,7 @@ import { usePagedList, type EndRule, type Page, type PagedList, type PageBody } 
 import { useLoad } from '@/composables/useLoad'
 import { failToast, keywordToast } from '@/util/toast'
 
-export const NOTHING_FOUND = '暂无相关线索'
+const NOTHING_FOUND = '暂无相关线索'
 
 /** How a search's results come: paged by an end rule, or `unpaged`, one request with the keyword alone. */
 export type SearchPaging = EndRule | 'unpaged'

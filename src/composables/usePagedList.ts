@@ -6,7 +6,7 @@ import { errorText } from '@/util/errorText'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** Rows per page; every paged list asks for this many. */
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /** What a paged operation answers. */
 export interface Page<T> {

@@ -5,11 +5,11 @@ import { refusedForRights } from '@/util/http'
 import { sendSms, type WriteAnswer } from '@/services/sms'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const CODE_LABEL = '获取验证码'
-export const RETRY_LABEL = '重新获取'
-export const CODE_SENT = '验证码发送成功,请查看手机短信'
+const CODE_LABEL = '获取验证码'
+const RETRY_LABEL = '重新获取'
+const CODE_SENT = '验证码发送成功,请查看手机短信'
 /** Seconds the button counts down after a code was sent. */
-export const COUNTDOWN_FROM = 60
+const COUNTDOWN_FROM = 60
 
 /**
  * A code request's serial number: the time in milliseconds followed by the

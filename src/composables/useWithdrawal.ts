@@ -6,9 +6,9 @@ import { useSubmit } from './useSubmit'
 import { SIGN_IN_POLL, useHostAuth, type HostAuthOptions } from './useHostAuth'
 import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const EMPTY_QUERY = 'index或金额为空'
-export const PAID = '提现成功'
-export const NOT_PAID = '提现失败'
+const EMPTY_QUERY = 'index或金额为空'
+const PAID = '提现成功'
+const NOT_PAID = '提现失败'
 
 /** The pay-out requests, replaceable in tests. */
 export interface CashRequests {

@@ -1,17 +1,17 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { errorText } from '@/util/errorText'
+import { useLoad } from '@/composables/useLoad'
 import { useSubmit } from '@/composables/useSubmit'
-import { refusedForRights } from '@/util/http'
 import { addWorkExp, editWorkExp, getWorkExpById } from '@/services/lawyer'
 import { WORK_EXP_DESC_LIMIT, type Id, type WriteAnswer, type WorkExpForm } from '@/records'
 import { dateCompare, DateFormat, limitCount, toDate } from '@/util/format'
 import { isOk, refusalText } from '@/util/refusal'
 import { failToast, okToast } from '@/util/toast'
 import { confirmDate, dayBefore, dayOf, END_NOT_AFTER_START, FIRST_DAY, type DateSide, type ExperienceDates } from '@/util/workExpDates'
-import { errorText } from '@/util/errorText'
 
 export const INCOMPLETE = '请将相关信息填写完整'
-export const OTHER_ERROR = '其它错误'
+const OTHER_ERROR = '其它错误'
 
 /** The refusal words of an add or an edit; any other word is "其它错误". */
 const REFUSALS = { save: '字数超过限制' } as const
@@ -59,9 +59,21 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
   const open = reactive<Record<DateSide, boolean>>({ start: false, end: false })
   const left = ref(WORK_EXP_DESC_LIMIT)
   const ready = ref(mode.kind === 'add')
-  const loading = ref(false)
+  const workExpId = mode.kind === 'edit' ? mode.workExpId : undefined
+  // An edit starts from the stored record.
+  const record = useLoad(() => getWorkExpById(workExpId!), null, {
+    immediate: workExpId !== undefined,
+    failure: OTHER_ERROR,
+    name: 'getWorkExpById',
+    onSuccess: (answer) => {
+      take('start', answer.startDate)
+      take('end', answer.endDate)
+      setDesc(answer.desc)
+      ready.value = true
+    },
+  })
   const { submitting, submit: send } = useSubmit({ failureMessage: OTHER_ERROR, keepAfterLeave: true })
-  const busy = computed(() => loading.value || submitting.value)
+  const busy = computed(() => record.isLoading.value || submitting.value)
 
   function setDesc(text: string): string {
     const [kept, free] = limitCount(text, WORK_EXP_DESC_LIMIT)
@@ -86,24 +98,6 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
     dates.remembered[side] = day
     dates.shown[side] = DateFormat(day, 'yyyy-MM-dd')
     form[side === 'start' ? 'startDate' : 'endDate'] = dates.shown[side]
-  }
-
-  if (mode.kind === 'edit' && mode.workExpId !== undefined) {
-    loading.value = true
-    getWorkExpById(mode.workExpId)
-      .then(
-        (record) => {
-          take('start', record.startDate)
-          take('end', record.endDate)
-          setDesc(record.desc)
-          ready.value = true
-        },
-        (error: unknown) => {
-          console.warn('getWorkExpById failed:', errorText(error))
-          if (!refusedForRights(error)) failToast(OTHER_ERROR)
-        },
-      )
-      .finally(() => (loading.value = false))
   }
 
   async function submit(): Promise<void> {

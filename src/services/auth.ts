@@ -114,7 +114,7 @@ export const REGIST_REFUSALS: RefusalTable = {
 }
 
 /** The code request's refusal for a number that has an account already. */
-export const SMS_MOBILE_TAKEN = '该手机号已注册，请返回登录页，点击忘记密码'
+const SMS_MOBILE_TAKEN = '该手机号已注册，请返回登录页，点击忘记密码'
 
 /** The registration screens' failure toast for each `error` word of the code request. */
 export const SIGN_UP_SMS_REFUSALS: RefusalTable = { mobile: SMS_MOBILE_TAKEN }

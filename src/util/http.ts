@@ -19,9 +19,9 @@ export interface Answer<T> {
 export const TIMEOUT_MS = 18000
 
 /** Marks the server's sign-in form, which it sends in place of data when it does not accept the session. */
-export const SIGN_IN_PAGE_MARK = '/j_spring_security_check'
+const SIGN_IN_PAGE_MARK = '/j_spring_security_check'
 
-export const RIGHTS_TOAST = '没有权限'
+const RIGHTS_TOAST = '没有权限'
 
 /**
  * A failure that carries the server's answer: any status but 200, or a 200
