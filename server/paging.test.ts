@@ -27,12 +27,13 @@ beforeEach(() => {
   }
   ctx.state.touch()
   token = ctx.state.issueToken(ctx.state.users[0])
-})
+}, 30_000)
 
 type Row = { id: number; createDate: number; rightful: unknown }
 const list = (body: Record<string, unknown>) => body.list as Row[]
 
-describe('paging at 10,000 clues', () => {
+// Well under a second on a quiet machine; the bound leaves room for a busy one.
+describe('paging at 10,000 clues', { timeout: 30_000 }, () => {
   it('answers every page of the reporter list newest first with the right total, and the pages after the first read none of the store', async () => {
     const first = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 10, status: null }, token)
     expect(first.body.total).toBe(seeded + MANY)

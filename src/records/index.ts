@@ -81,6 +81,11 @@ export interface UploadedFile {
 }
 
 /** The answer of a picture upload. */
+/** The answer of a picture upload: the stored file, of which the client keeps the id. */
+export interface UploadAnswer {
+  file?: Partial<UploadedFile> | null
+}
+
 /** The answer of a write operation: "ok", or "error" with a refusal word. */
 export interface WriteAnswer {
   status?: 'ok' | 'error' | string
