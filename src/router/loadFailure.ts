@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast, toastReady } from '@/util/toast'
+import { errorText } from '@/util/errorText'
 
 // A screen's code that cannot be fetched (no network, or a new build has
 // replaced the files) ends its navigation: the user stays where they were and
@@ -94,7 +95,7 @@ export function installLoadFailure(router: Router, hooks: LoadFailureHooks = bro
       console.error(error)
       return
     }
-    console.warn('screen code not loaded:', to.fullPath, error instanceof Error ? error.message : String(error))
+    console.warn('screen code not loaded:', to.fullPath, errorText(error))
     if (!reloading) void onFailure(to, from)
   })
   router.afterEach((_to, _from, failure) => {

@@ -1,11 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import App from '@/App.vue'
 import { startClueInfring } from '@/services/brand'
-import { searchClueList, type KeywordBody } from '@/services/clues'
+import { searchClueList } from '@/services/clues'
 import { confirmDialog } from '@/util/confirm'
+import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import { toasts } from '@/testing/toast'
 import ClueSearchBrand from './ClueSearchBrand.vue'
 import ClueComBrand from './ClueComBrand.vue'
@@ -22,56 +20,23 @@ vi.mock('@/services/brand', async (importOriginal) => ({
   startClueInfring: vi.fn(async () => ({ status: 'ok' })),
 }))
 
-const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
-
 /** The brand's clues whose shop holds the keyword; requests numbered from 1 can be made to fail. */
 function server(count: number) {
   const clues: Clue[] = Array.from({ length: count }, (_, i) => ({ id: i + 1, product: `商品${i + 1}`, shopName: `待打击店铺${i + 1}`, rightful: 'b', isInfring: 0 }))
-  const failing = new Set<number>()
-  const asked: KeywordBody[] = []
-  vi.mocked(searchClueList).mockImplementation(async (body) => {
-    asked.push(body)
-    if (failing.has(asked.length)) throw new Error('down')
-    const found = clues.filter((c) => c.shopName!.includes(body.keyword))
-    const offset = body.offset ?? 0
-    return { list: found.slice(offset, offset + (body.max ?? found.length)), total: found.length }
-  })
-  return { asked, failing, offsets: () => asked.map((b) => b.offset) }
+  return searchServer(vi.mocked(searchClueList), clues, (c) => c.shopName!)
 }
 
 /** The app's root over the brand home, the screens a row opens, and the search with its child rows. */
 async function open() {
   const child = { path: '', name: 'clueSearchBrand', component: ClueComBrand, meta: { keepAlive: true } }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/brandIndex', name: 'brandIndex', component: Named('brandIndex') },
-      { path: '/clueDetailLawyer', component: Named('clueDetailLawyer') },
-      { path: '/investDetail', component: Named('investDetail') },
-      { path: '/caseDetail', component: Named('caseDetail') },
-      { path: '/clueSearchBrand', component: ClueSearchBrand, children: [child] },
-    ],
-  })
-  await router.push('/brandIndex')
-  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
-  await router.push('/clueSearchBrand')
-  await flushPromises()
-  const box = () => wrapper.find<HTMLInputElement>('input[aria-label="关键字"]')
-  const search = async (keyword?: string) => {
-    if (keyword !== undefined) await box().setValue(keyword)
-    await wrapper.find('form[role="search"]').trigger('submit')
-    await flushPromises()
-  }
-  const pull = async () => {
-    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
-    await flushPromises()
-  }
-  const rows = () => wrapper.findAll('a.brand-row')
-  const go = async (to: string) => {
-    await router.push(to)
-    await flushPromises()
-  }
-  return { wrapper, router, box, search, pull, rows, go, child, text: () => wrapper.text() }
+  const routes = [
+    { path: '/brandIndex', name: 'brandIndex', component: Named('brandIndex') },
+    { path: '/clueDetailLawyer', component: Named('clueDetailLawyer') },
+    { path: '/investDetail', component: Named('investDetail') },
+    { path: '/caseDetail', component: Named('caseDetail') },
+    { path: '/clueSearchBrand', component: ClueSearchBrand, children: [child] },
+  ]
+  return { ...(await openSearch({ routes, from: '/brandIndex', path: '/clueSearchBrand', rowSelector: 'a.brand-row' })), child }
 }
 
 beforeEach(() => {

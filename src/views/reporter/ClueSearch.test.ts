@@ -1,14 +1,12 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import App from '@/App.vue'
 import { routeFlags } from '@/router'
-import { delClue, searchClueList, type KeywordBody } from '@/services/clues'
+import { delClue, searchClueList } from '@/services/clues'
 import { failToast, keywordToast } from '@/util/toast'
 import ClueSearch from './ClueSearch.vue'
 import ClueCom from './ClueCom.vue'
 import { deferred } from '@/testing/deferred'
+import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -18,55 +16,22 @@ vi.mock('@/services/clues', async (importOriginal) => ({
   delClue: vi.fn(),
 }))
 
-const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
-
 /** Clues whose product holds the keyword; requests numbered from 1 can be made to fail. */
 function server(count: number, product = '耐克') {
   const clues: Clue[] = Array.from({ length: count }, (_, i) => ({ id: i + 1, product: `${product}${i + 1}`, shopName: '店', createDate: Date.now() }))
-  const failing = new Set<number>()
-  const asked: KeywordBody[] = []
-  vi.mocked(searchClueList).mockImplementation(async (body) => {
-    asked.push(body)
-    if (failing.has(asked.length)) throw new Error('down')
-    const found = clues.filter((c) => c.product!.includes(body.keyword))
-    const offset = body.offset ?? 0
-    return { list: found.slice(offset, offset + (body.max ?? found.length)), total: found.length }
-  })
-  return { asked, failing, offsets: () => asked.map((b) => b.offset) }
+  return searchServer(vi.mocked(searchClueList), clues, (c) => c.product!)
 }
 
 /** The app's root over a small route table: the home, the list, a clue, and the search with its child rows. */
 async function open() {
   const child = { path: '', name: 'clueSearchChild', component: ClueCom, meta: { keepAlive: true } }
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/reporterIndex', name: 'reporterIndex', component: Named('reporterIndex'), meta: { keepAlive: true } },
-      { path: '/clueList', name: 'clueList', component: Named('clueList') },
-      { path: '/clueDetail', name: 'clueDetail', component: Named('clueDetail') },
-      { path: '/clueSearch', component: ClueSearch, children: [child] },
-    ],
-  })
-  await router.push('/reporterIndex')
-  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
-  await router.push('/clueSearch')
-  await flushPromises()
-  const box = () => wrapper.find<HTMLInputElement>('input[aria-label="关键字"]')
-  const search = async (keyword?: string) => {
-    if (keyword !== undefined) await box().setValue(keyword)
-    await wrapper.find('form[role="search"]').trigger('submit')
-    await flushPromises()
-  }
-  const pull = async () => {
-    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
-    await flushPromises()
-  }
-  const rows = () => wrapper.findAll('.clue-card')
-  const go = async (to: string) => {
-    await router.push(to)
-    await flushPromises()
-  }
-  return { wrapper, router, box, search, pull, rows, go, child, text: () => wrapper.text() }
+  const routes = [
+    { path: '/reporterIndex', name: 'reporterIndex', component: Named('reporterIndex'), meta: { keepAlive: true } },
+    { path: '/clueList', name: 'clueList', component: Named('clueList') },
+    { path: '/clueDetail', name: 'clueDetail', component: Named('clueDetail') },
+    { path: '/clueSearch', component: ClueSearch, children: [child] },
+  ]
+  return { ...(await openSearch({ routes, from: '/reporterIndex', path: '/clueSearch', rowSelector: '.clue-card' })), child }
 }
 
 beforeEach(() => {
