@@ -3,6 +3,7 @@ import { searchClueList } from '@/services/clues'
 import type { Clue } from '@/records'
 import { refusedForRights } from '@/composables/useSubmit'
 import { NETWORK_FAILURE } from '@/util/refusal'
+import { usableRows } from '@/util/rows'
 import { failToast, keywordToast } from '@/util/toast'
 
 export const NOTHING_FOUND = '暂无相关线索'
@@ -50,7 +51,7 @@ export function useInvestSearch(): InvestSearch {
       loaded.value = true
       if (answer.total > 0) {
         total.value = answer.total
-        clueList.value = answer.list
+        clueList.value = usableRows<Clue>(answer.list)
       } else {
         failToast(NOTHING_FOUND)
       }

@@ -123,6 +123,39 @@ describe('usePagedList end rules', () => {
     expect(list.rows.value).toHaveLength(10)
   })
 
+  it('drops the rows it cannot draw, and reads the end from the page as sent', async () => {
+    const pages: Record<number, unknown[]> = {
+      0: [null, ...Array.from({ length: 8 }, (_, i) => ({ id: i + 1 })), { product: 'no id' }],
+      10: [{ id: 11 }, 'x', [null]],
+    }
+    const list = usePagedList<Row, Query>({ fetch: async (b) => ({ list: pages[b.offset] as Row[], total: 13 }), endRule: 'firstPageCanEnd' })
+    await list.reload()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    // Ten entries came: the page is full, so the list goes on.
+    expect(list.finished.value).toBe(false)
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 11])
+    expect(list.finished.value).toBe(true)
+  })
+
+  it('with failureInPlace, a failed first page with no rows says so in place (no toast) until the next answer', async () => {
+    const s = server(5)
+    s.failing.add(1)
+    s.failing.add(3)
+    const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds', failureInPlace: true })
+    await list.reload()
+    expect(list.failedInPlace.value).toBe(true)
+    expect(list.empty.value).toBe(false)
+    expect(toast.fail).not.toHaveBeenCalled()
+    await list.reload()
+    expect(list.failedInPlace.value).toBe(false)
+    // With rows shown, a failed refresh keeps them and says it by toast.
+    await list.reload()
+    expect(list.rows.value).toHaveLength(5)
+    expect(list.failedInPlace.value).toBe(false)
+    expect(toast.fail).toHaveBeenCalledWith('网络异常')
+  })
+
   it('empties on a first page with no rows, whatever its total', async () => {
     const list = usePagedList<Row, Query>({ fetch: async () => ({ list: [], total: 4 }), endRule: 'nextPageEnds' })
     await list.reload()

@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { refusedForRights } from '@/composables/useSubmit'
 import { NETWORK_FAILURE } from '@/util/refusal'
+import { usableRows } from '@/util/rows'
 import { failToast } from '@/util/toast'
 
 /** Rows per page; every paged list asks for this many. */
@@ -39,6 +40,11 @@ export interface PagedListOptions<T, Q> {
   firstPageFailure?: string | null
   /** Toast of a failed further page; "网络异常" unless given, null for none. */
   nextPageFailure?: string | null
+  /**
+   * A failed first page with no rows shown is said in the list area, in place
+   * of the rows, until the next answer (and not by toast): a pull tries again.
+   */
+  failureInPlace?: boolean
 }
 
 export interface PagedList<T, Q> {
@@ -65,6 +71,8 @@ export interface PagedList<T, Q> {
   firstPageFailed: Ref<boolean>
   /** A first page answered with no rows, or every row removed since: time for the list's empty note. */
   empty: ComputedRef<boolean>
+  /** The list area says the failure in place of the rows (`failureInPlace`). */
+  failedInPlace: ComputedRef<boolean>
   /** The fields of the page in force, as they were sent. */
   query: Readonly<Ref<Q | undefined>>
   /** Loads the first page; the query is read again now. Resolves when its answer (or failure) is applied or dropped. */
@@ -99,6 +107,10 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
   const query = shallowRef(undefined) as Ref<Q | undefined>
   const firstFailure = options.firstPageFailure === undefined ? NETWORK_FAILURE : options.firstPageFailure
   const nextFailure = options.nextPageFailure === undefined ? NETWORK_FAILURE : options.nextPageFailure
+  const finished = computed(() => state.value === 'done')
+  const empty = computed(() => answered.value && !firstPageFailed.value && rows.value.length === 0)
+  const failedInPlace = computed(() => !!options.failureInPlace && firstPageFailed.value && rows.value.length === 0)
+
   // Every first page starts a new generation; answers of an older one are dropped.
   let generation = 0
   let retryNext = false
@@ -109,7 +121,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
     generation++
   })
 
-  function ends(page: T[], first: boolean, at: number): boolean {
+  function ends(page: unknown[], first: boolean, at: number): boolean {
     if (options.endRule === 'emptyPageEnds') return page.length === 0
     if (first && options.endRule === 'nextPageEnds') return false
     if (first && options.endRule === 'shortFirstPageEnds') return page.length < PAGE_SIZE
@@ -127,19 +139,19 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
     try {
       const answer = await options.fetch({ ...fields, offset: 0, max: PAGE_SIZE })
       if (mine !== generation) return
-      const list = Array.isArray(answer?.list) ? answer.list : []
+      const page = Array.isArray(answer?.list) ? answer.list : []
       offset.value = 0
       total.value = toCount(answer?.total)
-      rows.value = list
+      rows.value = usableRows<T>(page)
       answered.value = true
       firstPageFailed.value = false
-      state.value = ends(list, true, 0) ? 'done' : 'idle'
+      state.value = ends(page, true, 0) ? 'done' : 'idle'
     } catch (error) {
       if (mine !== generation) return
       firstPageFailed.value = true
       state.value = 'error'
       // The HTTP client shows its own toast for 401 and 403.
-      if (firstFailure && !refusedForRights(error)) failToast(firstFailure)
+      if (firstFailure && !refusedForRights(error) && !failedInPlace.value) failToast(firstFailure)
       console.warn('page 0:', error instanceof Error ? error.message : String(error))
     } finally {
       if (mine === generation) refreshing.value = false
@@ -159,9 +171,11 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       const answer = await options.fetch({ ...(query.value as Q), offset: at, max: PAGE_SIZE })
       if (mine !== generation) return
       retryNext = false
-      const list = Array.isArray(answer?.list) ? answer.list : []
-      if (list.length) rows.value = [...rows.value, ...list]
-      state.value = ends(list, false, at) ? 'done' : 'idle'
+      const page = Array.isArray(answer?.list) ? answer.list : []
+      const usable = usableRows<T>(page)
+      if (usable.length) rows.value = [...rows.value, ...usable]
+      // The end is read from the page as sent: a dropped row does not make it short.
+      state.value = ends(page, false, at) ? 'done' : 'idle'
     } catch (error) {
       if (mine !== generation) return
       retryNext = true
@@ -187,8 +201,5 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
     query.value = undefined
   }
 
-  const finished = computed(() => state.value === 'done')
-  const empty = computed(() => answered.value && !firstPageFailed.value && rows.value.length === 0)
-
-  return { rows, total, offset, state, refreshing, loadingMore, finished, answered, firstPageFailed, empty, query, reload, loadMore, clear }
+  return { rows, total, offset, state, refreshing, loadingMore, finished, answered, firstPageFailed, empty, failedInPlace, query, reload, loadMore, clear }
 }
