@@ -38,8 +38,8 @@ export function useKeywordSearch<T>(
   })
 
   const total = computed(() => {
-    if (results.refreshing.value || results.firstPageFailed.value) return -1
-    return results.answered.value ? results.total.value : 0
+    if (results.page.value === 'first' && (results.state.value === 'loading' || results.state.value === 'error')) return -1
+    return results.view.value === 'pending' ? 0 : results.total.value
   })
 
   // Each search and each emptying starts a new round; a late answer's toast belongs to no round.
@@ -52,7 +52,7 @@ export function useKeywordSearch<T>(
       return
     }
     // A second tap on the same keyword while it runs sends nothing more.
-    if (results.refreshing.value && results.query.value?.keyword === searchValue.value) return
+    if (results.page.value === 'first' && results.state.value === 'loading' && results.query.value?.keyword === searchValue.value) return
     const mine = ++round
     results.clear()
     await results.reload()
