@@ -1,7 +1,8 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { delClue, mayDelete } from '@/services/clues'
 import type { Clue, Id } from '@/records'
 import { useSubmit } from '@/composables/useSubmit'
+import { confirmDialog } from '@/util/confirm'
 import { failToast, okToast } from '@/util/toast'
 
 /** Removes the clue with this id from the host's own list object, in place. */
@@ -11,37 +12,28 @@ export function removeClue(list: Clue[], id: Id): void {
 }
 
 export interface ClueDelete {
-  /** The confirm dialog is open. */
-  asking: Ref<boolean>
   /** `delClue` is on its way. */
   deleting: Readonly<Ref<boolean>>
-  /** The row's "删除": refused once a strike has started, else the confirm dialog. */
-  tapDelete(): void
-  /** "确定": deletes the clue and takes it out of the host's list. */
-  confirm(): Promise<void>
-  cancel(): void
+  /** The row's "删除": refused once a strike has started, else confirmed, then sent once. */
+  tapDelete(): Promise<void>
 }
 
 /**
  * Deleting one clue row: refused with a toast once the brand owner has
- * started a strike, otherwise confirmed, sent once, and on success removed
+ * started a strike, otherwise confirmed (the app's one confirm dialog, so a
+ * list of rows holds no dialog each), sent once, and on success removed
  * from the host's list in place (the host keeps its total and offset). A host
  * that owns its list through an event gives no `list` and hears `onDeleted`.
  */
 export function useClueDelete(options: { clue: () => Clue; list?: () => Clue[] | undefined; onDeleted?: (id: Id) => void }): ClueDelete {
-  const asking = ref(false)
   const { submitting, submit } = useSubmit()
 
-  function tapDelete(): void {
+  async function tapDelete(): Promise<void> {
     if (!mayDelete(options.clue())) {
       failToast('线索已分配，无法删除')
       return
     }
-    if (!submitting.value) asking.value = true
-  }
-
-  async function confirm(): Promise<void> {
-    asking.value = false
+    if (submitting.value || !(await confirmDialog('是否确定删除？'))) return
     const id = options.clue().id
     const outcome = await submit(() => delClue(id))
     if (!outcome.ok) {
@@ -54,9 +46,5 @@ export function useClueDelete(options: { clue: () => Clue; list?: () => Clue[] |
     options.onDeleted?.(id)
   }
 
-  function cancel(): void {
-    asking.value = false
-  }
-
-  return { asking, deleting: submitting, tapDelete, confirm, cancel }
+  return { deleting: submitting, tapDelete }
 }

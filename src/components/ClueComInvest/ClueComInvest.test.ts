@@ -5,9 +5,11 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { delClue, type Clue } from '@/services/clues'
 import { failToast, okToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
+import { confirmButton, confirmDialog, dismissConfirm } from '@/testing/confirm'
 import ClueComInvest from './ClueComInvest.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
+vi.mock('@/util/confirm', () => import('@/testing/confirm'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   delClue: vi.fn(),
@@ -43,7 +45,7 @@ async function rows(list: Clue[]) {
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   const buttons = (text: string) => wrapper.findAll('button').filter((b) => b.text() === text)
-  const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent?.trim() === text)
+  const dialogButton = confirmButton
   async function remove(at: number) {
     await buttons('删除')[at].trigger('click')
     await flushPromises()
@@ -54,6 +56,7 @@ async function rows(list: Clue[]) {
 }
 
 beforeEach(() => {
+  dismissConfirm()
   vi.mocked(delClue).mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -121,7 +124,7 @@ describe('the investigator clue rows', () => {
     const s = await rows([clue(1)])
     await s.buttons('删除')[0].trigger('click')
     await flushPromises()
-    expect(document.body.querySelector('[role="dialog"]')?.textContent).toContain('是否确定删除？')
+    expect(confirmDialog).toHaveBeenLastCalledWith('是否确定删除？')
     s.dialogButton('取消')!.click()
     await flushPromises()
     expect(delClue).not.toHaveBeenCalled()
@@ -149,7 +152,7 @@ describe('the investigator clue rows', () => {
     await flushPromises()
     await s.buttons('删除')[2].trigger('click')
     await flushPromises()
-    ;[...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].filter((b) => b.textContent?.trim() === '确定').at(-1)!.click()
+    s.dialogButton('确定')!.click()
     await flushPromises()
     expect(answers).toHaveLength(2)
     answers[1]()

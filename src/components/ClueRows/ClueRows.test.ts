@@ -5,9 +5,11 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { delClue, type Clue } from '@/services/clues'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
-import ClueCom from './ClueCom.vue'
+import { confirmButton, confirmDialog, dismissConfirm } from '@/testing/confirm'
+import ClueRows from './ClueRows.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
+vi.mock('@/util/confirm', () => import('@/testing/confirm'))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   delClue: vi.fn(),
@@ -18,7 +20,7 @@ const clue = (id: number, fields: Partial<Clue> = {}): Clue => ({ id, product: `
 async function rows(list: Clue[]) {
   // Embedded in a list screen, as the clue list holds it.
   const shared = reactive(list)
-  const Host = defineComponent({ setup: () => () => h(ClueCom, { clueList: shared }) })
+  const Host = defineComponent({ setup: () => () => h(ClueRows, { clueList: shared }) })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -30,11 +32,12 @@ async function rows(list: Clue[]) {
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   const deleteButtons = () => wrapper.findAll('button').filter((b) => b.text() === '删除')
-  const dialogButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((b) => b.textContent?.trim() === text)
+  const dialogButton = confirmButton
   return { wrapper, router, shared, deleteButtons, dialogButton }
 }
 
 beforeEach(() => {
+  dismissConfirm()
   vi.mocked(delClue).mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -68,7 +71,7 @@ describe('the reporter clue rows', () => {
     const s = await rows([clue(1)])
     await s.deleteButtons()[0].trigger('click')
     await flushPromises()
-    expect(document.body.querySelector('[role="dialog"]')?.textContent).toContain('是否确定删除？')
+    expect(confirmDialog).toHaveBeenLastCalledWith('是否确定删除？')
     s.dialogButton('取消')!.click()
     await flushPromises()
     expect(delClue).not.toHaveBeenCalled()
