@@ -84,17 +84,16 @@ function appendOnePage(listSelector) {
   })
 }
 
-/** The functions that took the most time of their own in a CPU profile (LISTS_PROFILE=1). */
-function printProfile(profile) {
-  const self = new Map()
-  const dt = profile.timeDeltas ?? []
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
-  })
-  for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+/** The main thread's busiest kinds of work in a trace (LISTS_PROFILE=1). */
+function printTrace(trace) {
+  const events = trace.traceEvents ?? trace
+  const main = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+  const total = new Map()
+  for (const e of events) {
+    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue
+    total.set(e.name, (total.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  for (const [name, ms] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${name}`)
 }
 
 /** Frames drawn per second while a finger scrolls the list up and down. */
@@ -144,12 +143,9 @@ export async function measureLists({ browser, origin, phone, cpuSlowdown = 4, st
   let rows = 10
   while (rows < LIST_CLUES) {
     const profiling = process.env.LISTS_PROFILE && rows + 10 === LIST_CLUES
-    if (profiling) {
-      await cdp.send('Profiler.enable')
-      await cdp.send('Profiler.start')
-    }
+    if (profiling) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'] })
     const one = await page.evaluate(appendOnePage, rowSelector)
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile)
+    if (profiling) printTrace(JSON.parse((await browser.stopTracing()).toString('utf8')))
     rows = one.rows
     if (MEASURED_AT.includes(rows)) appends[rows] = one
   }

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { gzipSync, constants as zlib } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { listRows, measureLists } from './bench-lists.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const port = Number(process.env.BENCH_PORT ?? 8170)
@@ -541,6 +542,7 @@ async function main() {
     step('navigating to the reporter sign-in and back')
     const nav = await longestNavigationTask(browser)
     const photo = photoFigures()
+    const lists = await measureLists({ browser, origin, phone: PHONE, cpuSlowdown: CPU_SLOWDOWN, step })
 
     const figure = (list, key) => list.map((load) => load[key])
     const med = (list, key) => median(figure(list, key))
@@ -619,6 +621,7 @@ async function main() {
         `≤ ${TARGETS.taskMs} ms: ${verdict(Math.max(...loadTasks), TARGETS.taskMs)}`,
       ],
       ...photo,
+      ...listRows(lists),
     ]
     const wrong = [...loads.home].filter((l) => !/^#\/reporterIndex/i.test(l.hash))
     if (wrong.length) step(`the signed-in load ended on ${wrong[0].hash}, not "/reporterIndex"`)
