@@ -1,17 +1,11 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { availableParallelism } from 'node:os'
+import { workerCount } from './e2e/workers'
 
 // Each worker gets a stand-in of its own (scripts/e2e-server.mjs), so tests run
 // in parallel. E2E_WORKERS (or --workers N) sets how many; E2E_PORT fixes the
 // ports (world i on E2E_PORT + 2i and + 2i + 1), else the stand-ins take free ones.
-function workersAsked(): number | undefined {
-  const args = process.argv
-  const at = args.findIndex((a) => a === '--workers' || a === '-j')
-  const given = at >= 0 ? args[at + 1] : args.find((a) => a.startsWith('--workers='))?.slice('--workers='.length)
-  return Number(process.env.E2E_WORKERS) || (given && /^\d+$/.test(given) ? Number(given) : undefined)
-}
-const workers = workersAsked() || Math.max(1, Math.min(6, availableParallelism() - 2))
+const workers = workerCount(6)
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH

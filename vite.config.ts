@@ -5,6 +5,7 @@ import { copyFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { deferKitIcons } from './scripts/vite-defer-kit-icons'
 import { startPage } from './scripts/vite-start-page'
+import { screenChunks } from './scripts/vite-screen-chunks'
 
 export default defineConfig({
   base: './',
@@ -12,6 +13,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     deferKitIcons(__dirname),
     startPage(),
+    screenChunks(),
     {
       // The Android runtime reads its manifest beside the page.
       name: 'runtime-manifest',
@@ -36,10 +38,20 @@ export default defineConfig({
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
   },
   test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    // The widget kit's per-component style imports are CSS files: let Vite handle them.
-    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The widget kit's per-component style imports are CSS files: let Vite handle them.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      // The stand-in is a Node server: its tests need no document.
+      { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+    ],
   },
 })

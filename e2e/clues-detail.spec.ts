@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
 import { signedInSession } from './session'
 import { addPicture, fileClue, uploadsDone, newPhone } from './clueForms'
-import { freshReporter } from './clues'
+import { expectReadToItsEnd, freshReporter, longText } from './clues'
 import { uploadPicture } from './photo'
 
 test.use(iPhone)
@@ -101,6 +101,19 @@ test.describe('the clue detail', () => {
     // A picture added before the save opens in the viewer once back in view mode.
     await page.getByRole('button', { name: '查看订单截图' }).click()
     await expect(page.getByRole('dialog', { name: '查看图片' }).getByRole('img', { name: '图片' })).toHaveAttribute('src', /^blob:/)
+  })
+
+  test('a long product name, shop name and address can each be read to their end in view mode', async ({ page, request }) => {
+    const { token } = await freshReporter(page, newPhone())
+    const fields = { product: longText('商品'), shopName: longText('店铺'), address: longText('地址') }
+    const clue = await fileClue(request, token, 1, fields)
+    await openDetail(page, clue.id)
+    for (const [label, value] of [['商品名称', fields.product], ['店铺名称', fields.shopName], ['详情地址', fields.address]]) {
+      const field = page.getByLabel(label)
+      await expect(field).toHaveValue(value)
+      await expect(field).toBeDisabled()
+      await expectReadToItsEnd(page, field)
+    }
   })
 
   test('a refused save says "修改失败" and stays in edit mode with the form as it was', async ({ page, request, standIn }) => {

@@ -71,3 +71,22 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
 export function clueRow(page: Page, product: string): Locator {
   return page.getByRole('listitem').filter({ has: page.getByRole('link', { name: new RegExp(`^${product}`) }) })
 }
+
+/** A long text of its own for each field: 200 characters that end in "末尾". */
+export const longText = (start: string) => `${start}${'长'.repeat(200 - start.length - 2)}末尾`
+
+/**
+ * A detail row's value, read to its end as a finger would: the field shows the whole text, and a swipe
+ * along its row brings the end of it into the window.
+ */
+export async function expectReadToItsEnd(page: Page, field: Locator): Promise<void> {
+  expect(await field.evaluate((el: HTMLInputElement) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1)
+  const box = (await field.boundingBox())!
+  const y = box.y + box.height / 2
+  const width = page.viewportSize()!.width
+  for (let swipe = 0; swipe < 12 && (await field.boundingBox())!.x + box.width > width; swipe++) {
+    await drag(page, { x: width - 40, y }, { x: 40, y })
+  }
+  const end = (await field.boundingBox())!
+  expect(end.x + end.width).toBeLessThanOrEqual(width)
+}

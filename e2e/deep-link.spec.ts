@@ -47,7 +47,8 @@ test.describe('a screen opened directly', () => {
     const asked: string[] = []
     page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop()!))
     await page.goto('/#/addClueHome?id=1')
-    await expect.poll(() => asked.filter((file) => /^AddClueHome-[\w-]+\.(js|css)$/.test(file)).length).toBe(2)
+    // The report form's family chunk and its style sheet.
+    await expect.poll(() => asked.filter((file) => /^start-[\w-]+\.(js|css)$/.test(file)).length).toBe(2)
     // The start screen's frame and its pictures stay out of it.
     expect(asked.filter((file) => file.endsWith('.svg') && !file.startsWith('icon'))).toEqual([])
   })

@@ -3,8 +3,13 @@ import type { FakeHost } from '../src/host/fake'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
 
+/** A page that evaluates an expression: Playwright's, or the WebKit lane's over WebDriver. */
+export interface Evaluates {
+  evaluate(expression: string): Promise<unknown>
+}
+
 /** Runs `drive` on the fake host inside the page (it must not close over test variables; pass `arg`). */
-export function host<T, A = undefined>(page: Page, drive: (fake: FakeHost, arg: A) => T, arg?: A): Promise<T> {
+export function host<T, A = undefined>(page: Evaluates, drive: (fake: FakeHost, arg: A) => T, arg?: A): Promise<T> {
   return page.evaluate(`(${drive.toString()})(window.__VELMORA_FAKE_HOST__, ${JSON.stringify(arg ?? null)})`) as Promise<T>
 }
 
@@ -14,16 +19,19 @@ export function host<T, A = undefined>(page: Page, drive: (fake: FakeHost, arg: 
  * a later "back" would leave the app.
  */
 export async function hostReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const router = (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router as
-      | { currentRoute?: { value?: { matched?: unknown[] } } }
-      | undefined
-    return !!router?.currentRoute?.value?.matched?.length
-  })
+  await page.waitForFunction(routerShown)
+}
+
+/** In the page: whether the app has handed the fake host its router and shown its first screen. */
+export function routerShown(): boolean {
+  const router = (window as unknown as FakeWindow).__VELMORA_FAKE_HOST__?.router as
+    | { currentRoute?: { value?: { matched?: unknown[] } } }
+    | undefined
+  return !!router?.currentRoute?.value?.matched?.length
 }
 
 /** Installs the shell's bridge; every poll goes unanswered until the code of `codes[n]` for the n-th start message. */
-export async function shellCodes(page: Page, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]): Promise<void> {
+export async function shellCodes(page: Evaluates, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]): Promise<void> {
   await host(
     page,
     (fake, arg) => {
@@ -39,6 +47,6 @@ export async function shellCodes(page: Page, poll: 'wxgetMessage' | 'aligetMessa
 }
 
 /** How many times the app has sent this message to the shell. */
-export function sentCount(page: Page, message: string): Promise<number> {
+export function sentCount(page: Evaluates, message: string): Promise<number> {
   return host(page, (fake, m) => fake.bridgeLog.filter((entry) => entry.message === m).length, message)
 }

@@ -9,7 +9,7 @@ import { fileClue as reporterFilesClue, pickRegion, pickType, registerInvestigat
 // what went wrong and the form stays as it was typed, ready to send again.
 // A new form screen adds one row to FORMS.
 
-type Fault = '500' | '401' | '403' | 'time-out' | 'lost connection' | 'sign-in page'
+type Fault = '500' | '401' | '403' | 'time-out' | 'lost connection' | 'sign-in page' | 'refused in a 200'
 
 /** How the stand-in fails the form's operation. */
 const FAULTS: Record<Fault, Omit<ScriptedAnswer, 'path'>> = {
@@ -20,6 +20,8 @@ const FAULTS: Record<Fault, Omit<ScriptedAnswer, 'path'>> = {
   'time-out': { delayMs: 120_000 },
   'lost connection': { drop: true },
   'sign-in page': { loginPage: true },
+  // Only for forms whose write takes any 200 as done unless it says "error".
+  'refused in a 200': { status: 200, body: { status: 'error', error: 'closed' } },
 }
 
 /** What a screen says, unless its row says otherwise: the HTTP client's rights toast, else the screen's "网络异常". */
@@ -30,6 +32,7 @@ const SAYS: Record<Fault, string> = {
   'time-out': '网络异常',
   'lost connection': '网络异常',
   'sign-in page': '网络异常',
+  'refused in a 200': '网络异常',
 }
 
 /** The HTTP client's time limit. */
@@ -65,6 +68,8 @@ interface FormScreen {
   signsIn?: boolean
   /** The phone it runs on, when not the default Android one. */
   phone?: typeof iPhone
+  /** Its write is done on any 200 answer but one whose body says `status` "error". */
+  plainWrite?: boolean
 }
 
 const CODE = '123456'
@@ -220,6 +225,7 @@ const signIn = (path: string): FormScreen => ({
 const FORMS: FormScreen[] = [
   {
     name: 'anonymous report',
+    plainWrite: true,
     path: '/addClueHome?id=1',
     operation: '/app/addClue',
     steps: [['商品名称', '运动鞋'], ['店铺名称', '某某专卖店'], ['详细地址', '科技园路1号'], reportPickers],
@@ -312,6 +318,7 @@ const FORMS: FormScreen[] = [
   // The reporter's clues.
   {
     name: 'new clue',
+    plainWrite: true,
     path: '/addClue?id=1',
     operation: '/appreporter/addClue',
     before: aFreshReporter,
@@ -336,6 +343,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'reporter clue list, deleting a row',
+    plainWrite: true,
     path: '/clueList',
     operation: '/appreporter/delClue',
     before: async (page) => {
@@ -401,6 +409,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'investigator keyword search, deleting a row',
+    plainWrite: true,
     path: '/clueSearchInvest',
     operation: '/appreporter/delClue',
     before: async (page) => {
@@ -475,6 +484,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'investigation editor, the header',
+    plainWrite: true,
     path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
     operation: '/appinvestigater/editInvestFirst',
     before: lawyerOnInvestigation,
@@ -509,6 +519,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'investigation editor, deleting an object',
+    plainWrite: true,
     path: ({ clueId }) => `/editInvest?clueId=${clueId}`,
     operation: '/appinvestigater/delInvestObj',
     before: lawyerOnInvestigation,
@@ -536,6 +547,7 @@ const FORMS: FormScreen[] = [
   // The lawyer's cases.
   {
     name: 'new case',
+    plainWrite: true,
     path: '/addCase?clueId=608',
     operation: '/applawyer/addTCase',
     before: signedIn('lawyer01'),
@@ -553,6 +565,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'case editor',
+    plainWrite: true,
     path: '/editCase?tcaseId=701',
     operation: '/applawyer/editTCase',
     before: signedIn('lawyer01'),
@@ -562,6 +575,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'case detail, the stage',
+    plainWrite: true,
     path: '/caseDetail?caseId=701',
     operation: '/applawyer/editTCase',
     before: signedIn('lawyer01'),
@@ -662,6 +676,7 @@ const FORMS: FormScreen[] = [
   ] as const).map(
     ([name, operation, phone]): FormScreen => ({
       name: `settings, unbinding ${name}`,
+      plainWrite: true,
       path: '/setting',
       operation,
       before: async (page, standIn) => {
@@ -676,6 +691,7 @@ const FORMS: FormScreen[] = [
   ),
   {
     name: 'account cancellation',
+    plainWrite: true,
     path: '/accountCancel',
     operation: '/appori/unregister',
     before: signedIn('reporter1'),
@@ -724,6 +740,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'lawyer verification, applying again',
+    plainWrite: true,
     path: '/lawyerVerification',
     operation: '/applawyer/lawyerapply',
     before: signedIn('lawyer02'),
@@ -769,6 +786,7 @@ const FORMS: FormScreen[] = [
   },
   {
     name: 'work experiences, deleting one',
+    plainWrite: true,
     path: '/lawyerExperience',
     operation: '/applawyer/delWorkExp',
     before: signedIn('lawyer01'),
@@ -809,6 +827,7 @@ function lawyerRowForms(): FormScreen[] {
     },
     {
       name: 'task row: renewing an application',
+      plainWrite: true,
       path: '/caseList',
       operation: '/applawyer/addCaseApply',
       before: as('lawyer01'),
@@ -819,6 +838,7 @@ function lawyerRowForms(): FormScreen[] {
     },
     {
       name: 'clue library: applying to file a case',
+      plainWrite: true,
       path: '/allClueList',
       operation: '/applawyer/addCaseApply',
       before: as('lawyer01'),
@@ -859,7 +879,7 @@ function said(form: FormScreen, fault: Fault): string[] {
 for (const form of FORMS) {
   test.describe(form.name, () => {
     if (form.phone) test.use(form.phone)
-    for (const fault of Object.keys(FAULTS) as Fault[]) {
+    for (const fault of (Object.keys(FAULTS) as Fault[]).filter((f) => f !== 'refused in a 200' || form.plainWrite)) {
       const messages = said(form, fault)
       test(`${fault}: says "${messages.join('", then "')}" and keeps the form`, async ({ page, standIn }) => {
         const made = (await form.before?.(page, standIn)) ?? {}
@@ -898,14 +918,21 @@ for (const form of FORMS) {
 }
 
 test.describe('an answer too thin for its verdict', () => {
-  test('the code check says "网络异常" and shows no verdict', async ({ page, standIn }) => {
-    await standIn.script({ path: '/app/scanRainbow', body: { Errcode: 0 } })
-    await page.goto('/#/webView?code=6688012345')
-    await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
-    await expect(page.getByText(/此次是第/)).toHaveCount(0)
-    await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toHaveCount(0)
-    await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  })
+  for (const [name, body] of [
+    ['a genuine verdict without its fields', { Errcode: 0 }],
+    ['a list holding null', [null]],
+    ['a record without a verdict', {}],
+  ] as const) {
+    test(`${name}: the code check says "网络异常" and shows no verdict`, async ({ page, standIn }) => {
+      await standIn.script({ path: '/app/scanRainbow', body })
+      await page.goto('/#/webView?code=6688012345')
+      await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+      await expect(page.getByText(/此次是第/)).toHaveCount(0)
+      await expect(page.getByText('您查询的防伪码重复，谨防假冒！')).toHaveCount(0)
+      await expect(page.getByText('非正品')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
+    })
+  }
 })
 
 // Every list screen against a page holding entries it cannot draw: it drops them and shows the rest.

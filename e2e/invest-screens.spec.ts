@@ -1,6 +1,6 @@
 import { test, expect, expectAccessible, iPhone } from './fixtures'
 import { signedInSession, signInThroughApi } from './session'
-import { fileClues } from './clues'
+import { expectReadToItsEnd, fileClues, longText } from './clues'
 
 // The investigator's account screen and clue detail, reached by their routes.
 
@@ -49,6 +49,19 @@ test.describe('investigator account screen', () => {
 })
 
 test.describe('investigator clue detail', () => {
+  test('a long product name and shop name can each be read to their end in view mode', async ({ page, request }) => {
+    const reporter = await signInThroughApi(request, 'reporter1')
+    const product = longText('核查')
+    const [id] = await fileClues(request, reporter.token, [product])
+    await signedInSession(page, request, 'invest01')
+    await page.goto(`/#/clueDetailInvest?clueId=${id}`)
+    for (const [label, value] of [['商品名称', product], ['店铺名称', `${product}的店`]]) {
+      const field = page.getByLabel(label, { exact: true })
+      await expect(field).toHaveValue(value)
+      await expectReadToItsEnd(page, field)
+    }
+  })
+
   test('shows the clue, edits the texts and the type, and saves the whole form', async ({ page, request, standIn }) => {
     const reporter = await signInThroughApi(request, 'reporter1')
     const [id] = await fileClues(request, reporter.token, ['核查详情保温杯'])

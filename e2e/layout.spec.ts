@@ -1,10 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, iPhone, signedInAs } from './fixtures'
-import { signedInSession, signInThroughApi, storeSession } from './session'
-import { fileClues, freshReporter, swipeOpen } from './clues'
-import { newPhone } from './clueForms'
-import { registerInvestigation } from './invest-helpers'
-import { CODE } from './account-helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, iPhone } from './fixtures'
+import { agreed, openScreen, SCREENS, screenName } from './screens'
 
 // What every screen owes a finger and the eye: tap targets of at least
 // 44 × 44 CSS px, a screen that starts at the top of the window, and server
@@ -80,272 +76,39 @@ async function smallTargets(page: Page): Promise<string[]> {
 const rootTop = (page: Page) =>
   page.evaluate(() => ({ top: document.querySelector('main')?.getBoundingClientRect().top, scroll: window.scrollY }))
 
-const stored = (init: Record<string, string>) => async (page: Page) => {
-  await page.addInitScript((pairs) => {
-    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(key, value)
-  }, init)
-}
-const agreed = stored({ ifinit: '1' })
-const STORED_CLUE = JSON.stringify({ clueTypeId: 1, product: '鞋', shopName: '店', sales: 1, area: '广东省-深圳市-南山区-粤海街道', address: '', infringType: '实体店铺', urlStr: 1, files: [2] })
-
-/** What a screen's set-up made for it: ids of fresh records. */
-type Made = Record<string, string | number>
-
-interface Screen {
-  /** The route, with ":name" for what the set-up made. */
-  path: string
-  /** A heading or button of that name, or the locator, shows once the screen is ready. */
-  ready: string | ((page: Page) => Locator)
-  /** Set up before the screen opens: a session, stored data, fresh records. */
-  before?: (page: Page) => Promise<Made | void>
-  /** Taps that bring the screen to the state measured. */
-  then?: (page: Page) => Promise<void>
-  /** The state measured, when it is not the one the screen opens in. */
-  state?: string
-  host?: boolean
-}
-
-const as = (username: string) => async (page: Page) => {
-  await signedInSession(page, page.request, username)
-}
-const fresh = async (page: Page) => {
-  await freshReporter(page, newPhone())
-}
-const tap = (name: string) => async (page: Page) => {
-  await page.getByRole('button', { name, exact: true }).click()
-}
-const firstLink = (page: Page) => page.getByRole('main').getByRole('link').first()
-
-/** A fresh clue of reporter1's, with lawyer01, invest01 or another account signed in. */
-const onFreshClue = (username: string) => async (page: Page) => {
-  const reporter = await signInThroughApi(page.request, 'reporter1')
-  const [clueId] = await fileClues(page.request, reporter.token, ['版面测试球鞋'])
-  await signedInSession(page, page.request, username)
-  return { clueId }
-}
-/** A fresh investigation with one object, and this account signed in. */
-const onInvestigation = (username: string) => async (page: Page) => {
-  const made = await registerInvestigation(page.request, ['版面测试对象'])
-  await signedInSession(page, page.request, username)
-  return { clueId: made.clueId, investId: made.investId, objectId: made.objects[0].id }
-}
-/** A lawyer who registered just now: no practice number, never applied. */
-async function freshLawyer(page: Page): Promise<void> {
-  const mobilePhone = newPhone()
-  const serialNo = `e2e-${mobilePhone}`
-  await page.request.post('velmora/app/sendSms', { data: { mobileNo: mobilePhone, serialNo } })
-  const username = `lawyer${mobilePhone.slice(-6)}`
-  await page.request.post('velmora/app/userregist', {
-    data: { post: 'lawyer', username, password: 'secret1', firstName: '王律', idCardNo: '11010519491231002X', mobilePhone, rand: Number(CODE), serialNo },
-  })
-  await storeSession(page, await signInThroughApi(page.request, username, 'secret1'))
-}
-
-const SCREENS: Screen[] = [
-  { path: '/', ready: '请选择相应的身份登陆', before: agreed },
-  { path: '/addClueHome?id=1', ready: '新增线索' },
-  { path: '/addClueAndRegist', ready: '举报者注册', before: stored({ ifinit: '1', clueFormData: STORED_CLUE }) },
-  { path: '/userrule', ready: '服务协议' },
-  { path: '/police', ready: '隐私政策' },
-  { path: '/counterfeit', ready: '查伪中心' },
-  { path: '/webView?code=6688012345', ready: '澜岳' },
-  { path: '/webView?code=6688000000', ready: '非正品' },
-  { path: '/reporterLogin', ready: '举报者登陆' },
-  { path: '/lawyerLogin', ready: '律师登陆' },
-  { path: '/brandLogin', ready: '品牌商登陆' },
-  { path: '/login', ready: '登录' },
-  { path: '/register', ready: '新用户注册' },
-  { path: '/reporterRegister', ready: '举报者注册' },
-  { path: '/lawyerRegister', ready: '律师注册' },
-  { path: '/brandRegister', ready: '品牌商注册' },
-  { path: '/lawyerLoginComplete?apiCode=wx-code', ready: '律师注册' },
-  { path: '/reporterLoginBind', ready: '绑定手机号码', before: (page) => signedInAs(page, 'reporter') },
-  { path: '/forgetPassword', ready: '忘记密码' },
-  // The fake host keeps the sign-in waiting for its authorisation.
-  { path: '/loginLoading?post=reporter&type=wx', ready: '登录', before: stored({ wx_appid: 'wx-app' }), host: true },
-  { path: '/wxtest', ready: '微信认证' },
-
-  // The reporter's clues.
-  { path: '/reporterIndex', ready: '扫码查验真伪', before: as('reporter1') },
-  { path: '/reporterIndex', ready: '温馨提示', before: as('reporter1'), then: (page) => page.getByRole('button', { name: '举报流程' }).click(), state: 'the tips' },
-  { path: '/clueList', ready: firstLink, before: as('reporter1') },
-  { path: '/clueList', ready: (page) => page.getByRole('menu', { name: '线索状态' }), before: as('reporter1'), then: tap('筛选'), state: 'the status menu' },
-  {
-    path: '/clueList',
-    ready: (page) => page.getByRole('dialog', { name: '提示' }),
-    before: async (page) => {
-      const { token } = await freshReporter(page, newPhone())
-      await fileClues(page.request, token, ['版面测试球鞋'])
-    },
-    then: async (page) => {
-      const row = page.getByRole('listitem').filter({ hasText: '版面测试球鞋' })
-      await swipeOpen(page, row)
-      await row.getByRole('button', { name: '删除' }).click()
-    },
-    state: 'the delete question',
-  },
-  { path: '/addClue?id=1', ready: '新增线索', before: fresh },
-  { path: '/clueDetail?clueId=:clueId', ready: '编辑', before: onFreshClue('reporter1') },
-  { path: '/clueDetail?clueId=:clueId', ready: '保存', before: onFreshClue('reporter1'), then: tap('编辑'), state: 'editing' },
-  { path: '/clueDetail?clueId=:clueId', ready: (page) => page.getByRole('dialog', { name: '查看图片' }), before: onFreshClue('reporter1'), then: tap('查看订单截图'), state: 'the picture viewer' },
-  { path: '/clueSearch', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('reporter1') },
-  {
-    path: '/clueSearch',
-    ready: firstLink,
-    before: as('reporter1'),
-    then: async (page) => {
-      await page.getByRole('searchbox', { name: '关键字' }).fill('耐克')
-      await tap('搜索')(page)
-    },
-    state: 'a result',
-  },
-  { path: '/investApply', ready: '确认提交', before: fresh },
-  { path: '/investigate?clueId=3', ready: '新增商品对象', before: as('invest01') },
-  { path: '/reportObjAdd', ready: '新增举报对象' },
-  { path: '/reportObjDetail', ready: '商品对象详情' },
-  { path: '/reportObjMore', ready: '商品对象' },
-  { path: '/firstTrial', ready: '调查中', before: as('reporter1') },
-  { path: '/secondTrial', ready: '诉讼中', before: as('reporter1') },
-  { path: '/failure', ready: '打击失败', before: as('reporter1') },
-  { path: '/completed', ready: '打击成功', before: as('reporter1') },
-
-  // The account.
-  { path: '/reporterMy', ready: (page) => page.getByRole('link', { name: '设置' }), before: as('reporter1') },
-  { path: '/wallet', ready: (page) => page.getByText('￥236.5', { exact: true }), before: as('reporter1') },
-  { path: '/moneyDetail', ready: (page) => page.getByRole('listitem').first(), before: as('reporter1') },
-  { path: '/moneyItemDetail', ready: '账单详情', before: as('reporter1') },
-  { path: '/introduction', ready: '返佣介绍', before: as('reporter1') },
-  { path: '/contact', ready: '联系客服', before: as('reporter1') },
-  { path: '/feedback', ready: '投诉反馈', before: as('reporter1') },
-  { path: '/userInformation', ready: (page) => page.getByRole('link', { name: /昵称/ }), before: as('reporter1') },
-  { path: '/changeName', ready: '更改昵称', before: as('reporter1') },
-  { path: '/changeEmail', ready: '更改邮箱', before: as('reporter1') },
-  { path: '/changeSex', ready: '更改性别', before: as('reporter1') },
-  { path: '/setting', ready: (page) => page.getByRole('switch', { name: '微信' }), before: as('reporter1') },
-  { path: '/changePd', ready: '登录密码修改', before: as('reporter1') },
-  { path: '/bindPhone', ready: '更换手机号', before: as('reporter1') },
-  { path: '/changePhone', ready: '验证手机号', before: as('reporter1') },
-  { path: '/firstBindPhone', ready: '绑定手机号', before: as('reporter1') },
-  { path: '/accountCancel', ready: '确定注销', before: as('reporter1') },
-
-  // Investigation.
-  { path: '/clueSearchInvest', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('invest01') },
-  {
-    path: '/clueSearchInvest',
-    ready: (page) => page.getByRole('button', { name: '登记调查' }).first(),
-    before: as('invest01'),
-    then: async (page) => {
-      await page.getByRole('searchbox', { name: '关键字' }).fill('调查演示')
-      await tap('搜索')(page)
-    },
-    state: 'the results',
-  },
-  { path: '/registrationSurvey?clueId=:clueId', ready: '下一步', before: onFreshClue('invest01') },
-  { path: '/addRegistrationObj?id=:investId', ready: '添加调查对象', before: onInvestigation('invest01') },
-  { path: '/addRegistrationObj?id=:investId', ready: '添加', before: onInvestigation('invest01'), then: tap('添加调查对象'), state: 'the object form' },
-  { path: '/investDetail?clueId=:clueId', ready: '编辑', before: onInvestigation('lawyer01') },
-  { path: '/editInvest?clueId=:clueId', ready: '删除版面测试对象', before: onInvestigation('lawyer01') },
-  { path: '/editInvest?clueId=:clueId', ready: '添加', before: onInvestigation('lawyer01'), then: tap('添加调查对象'), state: 'the object form' },
-  { path: '/investObjDetail?id=:objectId', ready: '附件1', before: onInvestigation('lawyer01') },
-  { path: '/clueDetailInvest?clueId=:clueId', ready: '编辑', before: onFreshClue('invest01') },
-  { path: '/clueDetailInvest?clueId=:clueId', ready: '保存', before: onFreshClue('invest01'), then: tap('编辑'), state: 'editing' },
-  { path: '/investMy', ready: (page) => page.getByRole('link', { name: /138\*\*\*\*0002/ }), before: as('invest01') },
-
-  // The lawyer's cases.
-  { path: '/addCase?clueId=608', ready: '确认添加', before: as('lawyer01') },
-  { path: '/editCase?tcaseId=701', ready: '确认修改', before: as('lawyer01') },
-  { path: '/caseDetail?caseId=701', ready: '更改进度', before: as('lawyer01') },
-  { path: '/caseDetail?caseId=704', ready: (page) => page.getByRole('dialog', { name: '请填写失败原因' }), before: as('lawyer01'), then: tap('打击失败'), state: 'the failure reason' },
-  { path: '/addClueToCase?clueId=608', ready: (page) => page.getByRole('button', { name: /李四/ }).first(), before: as('lawyer01') },
-  { path: '/clueLibraryDetail', ready: '举报对象', before: as('lawyer01') },
-  { path: '/lawyerObjMore', ready: '商品对象', before: as('lawyer01') },
-  { path: '/lawyerObjDetail', ready: '商品对象详情', before: as('lawyer01') },
-  { path: '/relatedClueDetail', ready: '相关线索详情', before: as('lawyer01') },
-
-  // The lawyer's profile.
-  { path: '/lawyerMy', ready: (page) => page.getByRole('link', { name: '律师验证' }), before: as('lawyer01') },
-  { path: '/lawyerInformation', ready: (page) => page.getByRole('link', { name: '执业编号' }), before: as('lawyer01') },
-  { path: '/lawyerChangeName', ready: '更改昵称', before: as('lawyer02') },
-  { path: '/changeField', ready: '更改擅长领域', before: as('lawyer02') },
-  { path: '/changeArea', ready: '更改负责地区', before: as('lawyer02') },
-  { path: '/changeNumbering', ready: '更改执业编号', before: as('lawyer02') },
-  { path: '/lawyerVerification', ready: '认证成功', before: as('lawyer01'), state: 'verified' },
-  { path: '/lawyerVerification', ready: '重新认证', before: as('lawyer02'), state: 'refused' },
-  { path: '/lawyerVerification', ready: '申请认证', before: freshLawyer, state: 'never applied' },
-  { path: '/lawyerExperience', ready: firstLink, before: as('lawyer01') },
-  { path: '/lawyerExperience', ready: (page) => page.getByRole('link', { name: '立即添加' }), before: as('lawyer02'), state: 'empty' },
-  { path: '/addExperience', ready: '添加工作经历', before: as('lawyer02') },
-  { path: '/addExperience', ready: (page) => page.getByRole('dialog', { name: '选择开始时间' }), before: as('lawyer02'), then: (page) => page.getByRole('button', { name: /开始时间/ }).click(), state: 'the date panel' },
-  { path: '/workExpDetail?workExpId=1', ready: '编辑工作经历', before: as('lawyer01') },
-
-  // The lawyer's home, clue library, tasks and searches.
-  { path: '/lawyerIndex', ready: '扫码查验真伪', before: as('lawyer01') },
-  { path: '/lawyerIndex', ready: (page) => page.getByRole('dialog', { name: '温馨提示' }), before: as('lawyer01'), then: tap('使用说明'), state: 'the tips' },
-  { path: '/allClueList', ready: firstLink, before: as('lawyer01') },
-  { path: '/allClueList', ready: (page) => page.getByRole('menu'), before: as('lawyer01'), then: tap('筛选'), state: 'the filter menu' },
-  { path: '/caseList', ready: (page) => page.getByRole('button', { name: '取消申请' }).first(), before: as('lawyer01') },
-  ...(['sTrial?caseType=2', 'complete?caseType=4', 'failureTrial?caseType=3'] as const).map(
-    (tab): Screen => ({
-      path: `/caseList/${tab}`,
-      ready: (page) => page.getByRole('main').getByRole('listitem').first().or(page.getByText('暂无相关线索哦~')),
-      before: as('lawyer01'),
-    }),
-  ),
-  { path: '/lawyerSearch', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
-  { path: '/lawyerSearchCase', ready: (page) => page.getByRole('searchbox', { name: '关键字' }), before: as('lawyer01') },
-  {
-    path: '/lawyerSearchCase',
-    ready: (page) => page.getByRole('button', { name: '取消申请' }).first(),
-    before: as('lawyer01'),
-    then: async (page) => {
-      await page.getByRole('searchbox', { name: '关键字' }).fill('待审测试店')
-      await tap('搜索')(page)
-    },
-    state: 'a result',
-  },
-  { path: '/clueDetailLawyer?clueId=615', ready: (page) => page.getByRole('button', { name: '订单截图' }), before: as('lawyer01') },
-
-  // The brand owner's screens.
-  { path: '/brandIndex', ready: firstLink, before: as('brand001') },
-  { path: '/brandIndex', ready: (page) => page.getByRole('menu', { name: '线索状态' }), before: as('brand001'), then: tap('筛选'), state: 'the filter menu' },
-  {
-    path: '/clueSearchBrand',
-    ready: (page) => page.getByRole('main').getByRole('link', { name: /待打击店铺/ }).first(),
-    before: as('brand001'),
-    then: async (page) => {
-      await page.getByRole('searchbox', { name: '关键字' }).fill('待打击店铺')
-      await tap('搜索')(page)
-    },
-    state: 'the results',
-  },
-  { path: '/brandMy', ready: (page) => page.getByRole('link', { name: /品牌商/ }), before: as('brand001') },
-
-  // The withdrawal.
-  { path: '/withdraw', ready: '余额提现', before: as('reporter1') },
-  {
-    path: '/withdraw',
-    ready: (page) => page.getByRole('button', { name: '关闭', exact: true }),
-    before: as('reporter1'),
-    then: (page) => page.getByRole('textbox', { name: '提现金额' }).click(),
-    state: 'the number keyboard',
-  },
-]
-
 test.describe('every screen', () => {
-  for (const { path, ready, before, then, state, host } of SCREENS) {
-    test(`${path}${state ? `, ${state}` : ''}: starts at the top of the window and every tap target is 44 × 44`, async ({ page, useFakeHost }) => {
-      if (host) await useFakeHost()
-      const made = (await before?.(page)) ?? {}
-      await page.goto(`/#${path.replace(/:(\w+)/g, (_, name: string) => String(made[name]))}`)
-      await then?.(page)
-      const shown =
-        typeof ready === 'string'
-          ? page.getByRole('heading', { name: ready, exact: true }).or(page.getByRole('button', { name: ready, exact: true })).first()
-          : ready(page)
-      await expect(shown).toBeVisible()
+  for (const screen of SCREENS) {
+    test(`${screenName(screen)}: starts at the top of the window and every tap target is 44 × 44`, async ({ page, useFakeHost }) => {
+      await openScreen(page, screen, useFakeHost)
       // A state reached by taps may have scrolled the screen: its root is measured as it opened.
-      if (!then) expect(await rootTop(page)).toEqual({ top: 0, scroll: 0 })
+      if (!screen.then) expect(await rootTop(page)).toEqual({ top: 0, scroll: 0 })
       expect(await smallTargets(page)).toEqual([])
+    })
+  }
+
+  for (const width of [375, 320]) {
+    test(`the agreement links of the registration forms are 44 px targets of their own on the sentence's line, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 568 })
+      for (const path of ['/lawyerLoginComplete?apiCode=wx-code', '/reporterRegister', '/lawyerRegister']) {
+        await page.goto(`/#${path}`)
+        const sentence = page.getByText('注册即表示同意', { exact: true })
+        await expect(page.getByRole('link', { name: '《隐私政策》' })).toBeVisible()
+        const line = (await sentence.boundingBox())!
+        for (const name of ['《服务协议》', '《隐私政策》']) {
+          const link = page.getByRole('link', { name })
+          const box = (await link.boundingBox())!
+          expect(box.height, `${path} ${name}`).toBeGreaterThanOrEqual(44)
+          expect(box.width, `${path} ${name}`).toBeGreaterThanOrEqual(44)
+          // The text itself stands where the sentence's words stand.
+          const text = await link.evaluate((el) => {
+            const range = document.createRange()
+            range.selectNodeContents(el)
+            const { top, bottom } = range.getBoundingClientRect()
+            return { top, bottom }
+          })
+          expect(Math.abs((text.top + text.bottom) / 2 - (line.y + line.height / 2)), `${path} ${name}`).toBeLessThanOrEqual(1)
+        }
+      }
     })
   }
 

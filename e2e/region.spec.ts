@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { test, expect, expectAccessible } from './fixtures'
+
+const PROVINCES = JSON.parse(readFileSync(new URL('../src/assets/region/provinces.json', import.meta.url), 'utf8')) as string[]
 
 /** The region data files the page asks for from now on. */
 function regionRequests(page: Page): string[] {
@@ -70,3 +73,36 @@ test.describe('region picker of the report form', () => {
     })
   }
 })
+
+test.describe('region picker on a narrow phone', () => {
+  for (const width of [375, 320]) {
+    test(`every province name fits its wheel, ${width} px wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 568 })
+      await page.addInitScript(() => localStorage.setItem('ifinit', '1'))
+      await page.goto('/#/addClueHome?id=1')
+      await page.getByRole('button', { name: /线索地区/ }).click()
+      const panel = page.getByRole('dialog', { name: '选择地区' })
+      await expect(panel.getByRole('button', { name: '东城区', exact: true })).toBeVisible()
+      const cut: string[] = []
+      for (const name of PROVINCES) {
+        // Measured where the eye reads it: turned to the middle of the wheel.
+        await turnTo(page, name)
+        const shown = await panel.getByRole('button', { name, exact: true }).evaluate((option) => {
+          // The text lies within the option, and no box between them cuts it.
+          const range = document.createRange()
+          range.selectNodeContents(option)
+          const text = range.getBoundingClientRect()
+          const box = option.getBoundingClientRect()
+          const within = text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5
+          const clipped = [option, ...Array.from(option.querySelectorAll('*'))].some(
+            (el) => getComputedStyle(el).overflow !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1),
+          )
+          return within && !clipped
+        })
+        if (!shown) cut.push(name)
+      }
+      expect(cut).toEqual([])
+    })
+  }
+})
+

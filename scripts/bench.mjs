@@ -41,8 +41,8 @@ const PHONE = {
   locale: 'zh-CN',
 }
 // What the start screen fetches once idle (src/router/prefetch.ts, signed out):
-// the kit's toast and icon sheet and the three sign-in screens.
-const FETCHED_WHEN_IDLE = [/^src\/util\/toastKit\.ts$/, /^src\/css\/kitIcons\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
+// the kit's toast and the three sign-in screens.
+const FETCHED_WHEN_IDLE = [/^src\/util\/toastKit\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
 // The demo reporter the bench stand-in files ten clues for (scripts/bench-standin.ts).
 const REPORTER = { username: 'reporter1', password: '123456' }
 const REGION_FILE = /\/assets\/provinces?-[\w-]+\.json$/

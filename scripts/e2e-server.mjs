@@ -6,6 +6,8 @@
 //   E2E_WORKERS  number of worlds (default 1)
 //   E2E_PORT     world i takes ports E2E_PORT + 2i and + 2i + 1; unset, every
 //                port is a free one the system hands out
+//   E2E_HEAD_SCRIPT  a script file put first into each world's index.html, for a
+//                browser whose driver cannot run scripts before the page's own
 //
 // Once every world answers, one line names their ports for the test runner:
 //   velmora e2e worlds: <port>:<picPort>,<port>:<picPort>,…
@@ -20,6 +22,7 @@ const TEXT_FILE = /\.(js|mjs|css|html|json|webmanifest|svg|map)$/
 
 const count = Math.max(1, Number(process.env.E2E_WORKERS ?? 1) || 1)
 const fixedBase = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined
+const headScript = process.env.E2E_HEAD_SCRIPT ? readFileSync(process.env.E2E_HEAD_SCRIPT, 'utf8') : undefined
 const runDir = resolve(`dist-e2e-${fixedBase ?? `run-${process.pid}`}`)
 const buildDir = join(runDir, 'build')
 const worldDir = (i) => join(runDir, `world-${i}`)
@@ -111,6 +114,10 @@ function relocate(i, { port, picPort }) {
     }
   }
   copy(buildDir, worldDir(i))
+  if (headScript !== undefined) {
+    const page = join(worldDir(i), 'index.html')
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', `<head><script>${headScript}</script>`))
+  }
   if (replaced === 0) throw new Error(`the build names no ${API_PLACEHOLDER}: the app's bases are not the VITE_* settings any more`)
 }
 

@@ -78,6 +78,13 @@ const bundleOfScreens = chunkBundle([
   // Styles alone: the build drops the file and hands its sheet to its importers.
   { fileName: 'assets/signup.js', modules: ['/app/src/css/signup.css'], css: ['assets/signup.css'] },
   { fileName: 'assets/ReporterIndex.js', facade: '/app/src/views/reporter/ReporterIndex.vue' },
+  // A family's chunk: several screens and what only they use.
+  {
+    fileName: 'assets/account.js',
+    modules: ['/app/src/views/reporter/my/Wallet.vue', '/app/src/views/reporter/my/Withdraw.vue', '/app/src/views/reporter/my/Withdraw.vue?vue&type=style&index=0&lang.css', '/app/src/components/AccountCard/AccountCard.vue'],
+    imports: ['assets/kit.js'],
+    css: ['assets/account.css'],
+  },
   { fileName: 'assets/province.js', facade: '/app/src/assets/region/part.json' },
 ])
 
@@ -89,6 +96,8 @@ describe("the screens' files", () => {
       addcluehome: ['assets/AddClueHome.css', 'assets/AddClueHome.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js'],
       reporterlogin: ['assets/ReporterLogin.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js', 'assets/signup.css'],
       reporterindex: ['assets/ReporterIndex.js'],
+      wallet: ['assets/account.css', 'assets/account.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js'],
+      withdraw: ['assets/account.css', 'assets/account.js', 'assets/kit-inner.js', 'assets/kit.css', 'assets/kit.js'],
     })
     // A file two screens share is named once.
     expect(new Set(files).size).toBe(files.length)
@@ -108,6 +117,7 @@ describe("the screens' files", () => {
     it.each([
       ['a screen opened directly, whatever the case of its address', '#/ADDClueHome?id=1', {}, 'AddClueHome'],
       ['a screen under a path', '#/reporterLogin/x', {}, 'ReporterLogin'],
+      ['a screen that shares its chunk with its family', '#/withdraw', {}, 'account'],
       ['the home an investigator\'s stored session is forwarded to', '', signedIn('invest'), 'ReporterIndex'],
     ])('fetches the files of %s', (_, hash, storage, screen) => {
       const links = run(hash, storage)

@@ -78,14 +78,16 @@ export function screenFiles(bundle: Bundle): ScreenFiles {
   const place = new Map<string, number>()
   const screens: Record<string, number[]> = {}
   for (const chunk of chunks) {
-    const name = chunk.isDynamicEntry && chunk.facadeModuleId ? SCREEN.exec(chunk.facadeModuleId)?.[1] : undefined
-    if (!name) continue
-    screens[name.toLowerCase()] = [...closure(chunk.fileName)]
+    // A chunk may hold several screens (a family of them): each needs the whole chunk.
+    const names = [chunk.facadeModuleId, ...Object.keys(chunk.modules)].flatMap((id) => (id ? (SCREEN.exec(id)?.slice(1, 2) ?? []) : []))
+    if (!names.length) continue
+    const needed = [...closure(chunk.fileName)]
       .filter((file) => !loaded.has(file))
       .map((file) => {
         if (!place.has(file)) place.set(file, files.push(file) - 1)
         return place.get(file)!
       })
+    for (const name of names) screens[name.toLowerCase()] = needed
   }
   return { files, screens }
 }

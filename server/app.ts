@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url'
 import { Harness, loggedText, readScript, type LoggedRequest } from './harness'
 import { State } from './state'
 import { seedWorld } from './seeds'
-import type { Context, StandInModule, UploadedPart } from './context'
+import { JSON_DEPTH, jsonDepth } from './bounds'
+import type { Context, RouteConfig, StandInModule, UploadedPart } from './context'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const CONTEXT_PATH = '/velmora'
@@ -87,7 +88,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   const state = new State()
   // Only the test controls read the log, so none is kept without them.
   const harness = new Harness({ log: !!options.harness })
-  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // Bodies are checked as sent: a number never passes for a text, nor a text for a number.
+  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
   const pics = Fastify({ logger: false })
   const modules = await loadModules()
 
@@ -104,6 +106,16 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       const user = ctx.userOf(request)
       if (!user) void reply.code(401).send({ status: 'error', message: '未登录' })
       return user
+    },
+    recordOf(request, reply, find, missing) {
+      const user = ctx.requireUser(request, reply)
+      if (!user) return undefined
+      const record = find(user)
+      if (record === undefined) {
+        void reply.code(404).send({ status: 'error', error: missing })
+        return undefined
+      }
+      return { user, record }
     },
     async readParts(request) {
       const parts: UploadedPart[] = []
@@ -141,6 +153,14 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   pics.addHook('onRequest', cors)
   await api.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // A body nested deeper than any the app sends is refused before it is parsed or checked.
+  const parseJson = api.getDefaultJsonParser('error', 'error')
+  api.removeContentTypeParser('application/json')
+  api.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string
+    if (jsonDepth(text, JSON_DEPTH) > JSON_DEPTH) return done(new BadRequest(`JSON nested deeper than ${JSON_DEPTH}`), undefined)
+    parseJson(request, text, done)
+  })
 
   const operations: StandIn['operations'] = []
   await api.register(
@@ -149,7 +169,8 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
         const methods = Array.isArray(route.method) ? route.method : [route.method]
         for (const method of methods) if (method !== 'HEAD') operations.push({ method, path: route.url.slice(CONTEXT_PATH.length) })
       })
-      scope.addHook('preHandler', async (request, reply) => {
+      // Before the body's schema is checked: a scripted answer stands for the operation whatever is sent.
+      scope.addHook('preValidation', async (request, reply) => {
         const path = operationPath(request.url)
         const entry = harness.record({
           method: request.method,
@@ -166,6 +187,13 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
           await harness.play(scripted, request, reply)
           return reply
         }
+      })
+      // An answer of an operation that may write marks the state changed, before it goes out;
+      // a refusal (4xx) is answered before anything is changed.
+      scope.addHook('onSend', async (request, reply) => {
+        const config = request.routeOptions.config as RouteConfig
+        const refused = reply.statusCode >= 400 && reply.statusCode < 500
+        if (!refused && !(config.readOnly ?? request.method === 'GET')) state.touch()
       })
       for (const m of modules) m.register(scope, ctx)
       // An operation that no module serves yet can still be scripted: the hook above plays it.

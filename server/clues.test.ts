@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { postJson, uploadedPicture, useStandIn } from './testStandIn'
 import { storedClues as allClues } from './clues'
@@ -10,10 +9,6 @@ const standIn = useStandIn({ quiet: true })
 
 let order: number
 let goods: number[]
-beforeEach(async () => {
-  order = await uploadedPicture(standIn)
-  goods = [await uploadedPicture(standIn), await uploadedPicture(standIn)]
-})
 
 const form = () => ({
   clueTypeId: 2,
@@ -30,6 +25,8 @@ const form = () => ({
 
 interface Filing {
   operation: string
+  /** The token of the account that files, whose uploads the form names; none for the anonymous roads. */
+  token?(): string
   /** Sends the clue form the operation's way; answers whether it was filed. */
   file(clue: Record<string, unknown>): Promise<boolean>
   /** Who the stored clue names as its reporter. */
@@ -58,16 +55,25 @@ const FILINGS: Filing[] = [
   },
   {
     operation: 'addClue',
+    token: () => reporter1Token,
     async file(clue) {
-      const reporter = standIn.ctx.state.users.find((u) => u.username === 'reporter1')!
-      const answer = await postJson(standIn, '/appreporter/addClue', clue, standIn.ctx.state.issueToken(reporter))
+      const answer = await postJson(standIn, '/appreporter/addClue', clue, reporter1Token)
       return answer.status === 200 && answer.body.status === 'ok'
     },
     reporter: () => standIn.ctx.state.users.find((u) => u.username === 'reporter1')!.id,
   },
 ]
 
+let reporter1Token: string
+
 describe.each(FILINGS)('$operation', (filing) => {
+  beforeEach(async () => {
+    reporter1Token = standIn.ctx.state.issueToken(standIn.ctx.state.users.find((u) => u.username === 'reporter1')!)
+    const token = filing.token?.()
+    order = await uploadedPicture(standIn, token)
+    goods = [await uploadedPicture(standIn, token), await uploadedPicture(standIn, token)]
+  })
+
   it('stores the clue with the state fields the clue lists read', async () => {
     expect(await filing.file(form())).toBe(true)
     expect(storedClues(standIn.ctx)).toEqual([
@@ -110,8 +116,29 @@ describe.each(FILINGS)('$operation', (filing) => {
     ['goods photos that are no list', (f) => ({ ...f, files: String(f.files[0]) })],
     ['eleven goods photos', (f) => ({ ...f, files: Array.from({ length: 11 }, () => f.files[0]) })],
     ['no form at all', () => ({})],
+    ['a product over 200 characters', (f) => ({ ...f, product: '鞋'.repeat(201) })],
+    ['a product of a megabyte', (f) => ({ ...f, product: 'x'.repeat(1 << 20) })],
+    ['a shop name over 200 characters', (f) => ({ ...f, shopName: '店'.repeat(201) })],
+    ['a region over 200 characters', (f) => ({ ...f, area: '省'.repeat(201) })],
+    ['an address over 500 characters', (f) => ({ ...f, address: '路'.repeat(501) })],
   ])('refuses %s and stores nothing', async (_, change) => {
     expect(await filing.file(change(form()))).toBe(false)
+    expect(storedClues(standIn.ctx)).toEqual([])
+  })
+
+  it('takes texts at their bounds: 200 characters of product, shop and region, 500 of address', async () => {
+    const long = { ...form(), product: '鞋'.repeat(200), shopName: '店'.repeat(200), area: '省'.repeat(200), address: '路'.repeat(500) }
+    expect(await filing.file(long)).toBe(true)
+  })
+
+  it("refuses pictures that another sender uploaded: a signed-in account's for the anonymous roads, anyone else's for the signed-in one", async () => {
+    standIn.ctx.state.users.push({ id: 70, post: 'reporter', username: 'reporter2', password: '123456', mobilePhone: '13800000070' })
+    const reporter2 = standIn.ctx.state.issueToken(standIn.ctx.state.users.at(-1)!)
+    const foreign = filing.token ? [await uploadedPicture(standIn), await uploadedPicture(standIn, reporter2)] : [await uploadedPicture(standIn, reporter1Token)]
+    for (const picture of foreign) {
+      expect(await filing.file({ ...form(), urlStr: picture })).toBe(false)
+      expect(await filing.file({ ...form(), files: [goods[0], picture] })).toBe(false)
+    }
     expect(storedClues(standIn.ctx)).toEqual([])
   })
 

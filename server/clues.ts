@@ -1,7 +1,10 @@
 import type { Context } from './context'
 import { filledText } from './body'
-import type { Clue, ClueForm, InfringType, UploadedFile } from '../src/records'
+import type { Clue, ClueForm, ClueType, InfringType, UploadedFile } from '../src/records'
 import { clueCaseOf } from './cases'
+import { LONG_TEXT, SHORT_TEXT, withinText } from './bounds'
+import { mayAttach, type PictureSender } from './uploads'
+import * as S from './schema'
 
 // The clues the stand-in keeps, one table for every operation that files or
 // reads them (the anonymous report, the report with registration and the
@@ -11,10 +14,21 @@ export const CLUE_FIELDS = ['clueTypeId', 'product', 'shopName', 'sales', 'area'
 
 export type ClueField = (typeof CLUE_FIELDS)[number]
 
-export interface StoredClueType {
-  id: number
-  clueTypeName: string
+/** The clue form's fields as a body declares them; what they must hold beyond their types is `checkClue`'s. */
+export const CLUE_PROPERTIES = {
+  clueTypeId: S.id,
+  product: S.text(),
+  shopName: S.text(),
+  sales: S.aNumber,
+  area: S.text(),
+  address: S.longText,
+  infringType: S.text(),
+  urlStr: S.id,
+  files: S.list(S.id),
 }
+export const CLUE_BODY = S.fields(CLUE_PROPERTIES)
+
+export type StoredClueType = ClueType & { id: number }
 
 export const CLUE_TYPES_TABLE = 'clueTypes'
 
@@ -66,28 +80,32 @@ function idOf(value: unknown): number | undefined {
   return undefined
 }
 
+/** A filled text of at most `max` characters; blanks count as filled. */
+const filledWithin = (value: unknown, max: number): value is string => filledText(value) && withinText(value, max)
+
 /**
  * The one check of a sent clue form, for every operation that files a clue:
- * every field of its type, a known clue type, an order picture and 1 to 10
- * goods photos that were uploaded. Answers the checked form, or the names of
- * the fields that fail.
+ * every field of its type and within its length, a known clue type, an order
+ * picture and 1 to 10 goods photos that the sender uploaded. Answers the
+ * checked form, or the names of the fields that fail. Without a sender (an
+ * in-process seed) any stored picture will do.
  */
-export function checkClue(ctx: Context, body: unknown): { clue: CheckedClue } | { faults: ClueField[] } {
+export function checkClue(ctx: Context, body: unknown, sender?: PictureSender): { clue: CheckedClue } | { faults: ClueField[] } {
   const form = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
   const uploaded = (value: unknown): number | undefined => {
     const id = idOf(value)
-    return id !== undefined && ctx.state.files.has(id) ? id : undefined
+    return id !== undefined && mayAttach(ctx, sender, id) ? id : undefined
   }
   const typeId = idOf(form.clueTypeId)
   const files = Array.isArray(form.files) ? form.files.map(uploaded) : []
   const passes: Record<ClueField, boolean> = {
     clueTypeId: typeId !== undefined && clueTypes(ctx).some((type) => type.id === typeId),
     // Texts go as typed: blanks count as filled.
-    product: filledText(form.product),
-    shopName: filledText(form.shopName),
+    product: filledWithin(form.product, SHORT_TEXT),
+    shopName: filledWithin(form.shopName, SHORT_TEXT),
     sales: Number.isInteger(form.sales) && (form.sales as number) >= 1 && (form.sales as number) <= 10,
-    area: filledText(form.area),
-    address: typeof form.address === 'string',
+    area: filledWithin(form.area, SHORT_TEXT),
+    address: withinText(form.address, LONG_TEXT),
     infringType: (INFRING_TYPES as readonly unknown[]).includes(form.infringType),
     urlStr: uploaded(form.urlStr) !== undefined,
     files: files.length >= 1 && files.length <= MAX_GOODS_PHOTOS && files.every((id) => id !== undefined),
@@ -123,6 +141,7 @@ export function fileClue(ctx: Context, clue: CheckedClue, reporterId: number | n
     tcase: null,
   }
   storedClues(ctx).push(stored)
+  ctx.state.touch()
   return stored
 }
 

@@ -11,6 +11,15 @@ export interface UploadedPart {
   value?: string
 }
 
+/**
+ * What a route tells the stand-in about itself. `readOnly`: the operation
+ * changes nothing (a GET is taken as read-only unless it says false, a POST
+ * as a write unless it says true).
+ */
+export interface RouteConfig {
+  readOnly?: boolean
+}
+
 /** What every operation module is handed. */
 export interface Context {
   state: State
@@ -22,6 +31,12 @@ export interface Context {
   userOf(request: FastifyRequest): StoredUser | undefined
   /** The signed-in user, or a 401 answer sent and undefined returned. */
   requireUser(request: FastifyRequest, reply: FastifyReply): StoredUser | undefined
+  /**
+   * The signed-in user and the record `find` names for it, or undefined with
+   * the refusal sent: 401 without a sign-in, 404 with the word `missing` when
+   * there is no such record (or none of the user's own).
+   */
+  recordOf<T>(request: FastifyRequest, reply: FastifyReply, find: (user: StoredUser) => T | undefined, missing: string): { user: StoredUser; record: T } | undefined
   /** Reads every multipart part of the request and logs their names. */
   readParts(request: FastifyRequest): Promise<UploadedPart[]>
 }

@@ -1,6 +1,6 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { uploadedPicture, useStandIn } from './testStandIn'
+import { createStandIn } from './app'
 import { resetCodes } from './modules/auth'
 import { sentCodes } from './modules/sms'
 
@@ -63,30 +63,48 @@ const HOSTILE: unknown[] = [
   'x'.repeat(10_000),
 ]
 
+// The operations, listed once by a stand-in of their own.
+const OPERATIONS = await (async () => {
+  const listing = await createStandIn({ port: 0, picPort: 0 })
+  await listing.api.ready()
+  await listing.close()
+  return listing.operations.filter((op) => !op.path.includes(':'))
+})()
+
 describe('hostile input', () => {
-  it('no operation answers a bad field with a server failure', async () => {
+  it('reaches every operation of every module', () => {
+    expect(OPERATIONS.length).toBeGreaterThan(10)
+  })
+
+  // One world per operation: each request starts from the same copy of it,
+  // put back only after a request that may have changed it, so no reset runs
+  // between the values.
+  it.each(OPERATIONS)('$method $path answers no bad field with a server failure', async ({ method, path }) => {
+    standIn.reset()
+    const valid = await validFields()
+    const token = standIn.ctx.state.issueToken(standIn.ctx.state.users[0])
+    const restore = standIn.ctx.state.snapshot()
+    const { state } = standIn.ctx
+    let clean = state.revision
     const failures: string[] = []
-    const operations = standIn.operations.filter((op) => !op.path.includes(':'))
-    expect(operations.length).toBeGreaterThan(10)
-    const names = Object.keys(await validFields())
-    for (const { method, path } of operations) {
-      for (const name of names) {
-        for (const value of HOSTILE) {
-          standIn.reset()
-          const fields = { ...(await validFields()), [name]: value }
-          const headers = { 'x-auth-token': standIn.ctx.state.issueToken(standIn.ctx.state.users[0]) }
-          const query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
-          const answer =
-            method === 'GET'
-              ? await standIn.api.inject({ method, url: `/velmora${path}`, query, headers })
-              : await standIn.api.inject({ method: 'POST', url: `/velmora${path}`, payload: fields, headers })
-          if (answer.statusCode >= 500) failures.push(`${method} ${path} ${name}=${JSON.stringify(value).slice(0, 20)}: ${answer.statusCode} ${answer.body.slice(0, 80)}`)
+    for (const name of Object.keys(valid)) {
+      for (const value of HOSTILE) {
+        if (state.revision !== clean) {
+          restore()
+          clean = state.revision
         }
+        const fields = { ...valid, [name]: value }
+        const headers = { 'x-auth-token': token }
+        const query = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
+        const answer =
+          method === 'GET'
+            ? await standIn.api.inject({ method, url: `/velmora${path}`, query, headers })
+            : await standIn.api.inject({ method: 'POST', url: `/velmora${path}`, payload: fields, headers })
+        if (answer.statusCode >= 500) failures.push(`${name}=${JSON.stringify(value).slice(0, 20)}: ${answer.statusCode} ${answer.body.slice(0, 80)}`)
       }
     }
     expect(failures).toEqual([])
-    // Every operation of every module is tried, so the time grows with the stand-in.
-  }, 120_000)
+  })
 
   it.each(['__proto__', 'constructor', 'toString'])('a sign-in and a registration with the role "%s" are refused', async (post) => {
     standIn.reset()
@@ -97,6 +115,25 @@ describe('hostile input', () => {
     const regist = await standIn.api.inject({ method: 'POST', url: '/velmora/app/userregist', payload: { ...fields, post, username: 'newuser1' } })
     expect(regist.json()).toEqual({ status: 'error', error: 'usersave' })
     expect(standIn.ctx.state.users.some((u) => u.username === 'newuser1')).toBe(false)
+  })
+
+  it.each([
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+  ])('JSON of %s nested 5,000 deep is refused with 400; 32 deep is read', async (_kind, nested) => {
+    const send = (payload: string) => standIn.api.inject({ method: 'POST', url: '/velmora/app/userlogin', headers: { 'content-type': 'application/json' }, payload })
+    expect((await send(nested(5000))).statusCode).toBe(400)
+    expect((await send(nested(32))).statusCode).toBe(200)
+  })
+
+  it('brackets inside texts do not count as nesting', async () => {
+    const answer = await standIn.api.inject({
+      method: 'POST',
+      url: '/velmora/app/userlogin',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ username: '['.repeat(100) + '"{'.repeat(100), password: '123456' }),
+    })
+    expect(answer.statusCode).toBe(200)
   })
 
   it('a JSON body that sets a prototype is refused', async () => {

@@ -1,16 +1,29 @@
 import { crc32 } from './png'
 
-// What an upload must be to be stored: a picture whose bytes begin with the
-// whole header of its format. The name and type the client gives are not
-// trusted, and text that merely starts like a picture ("BM…", "GIF89a<html>")
-// is no picture.
+// What an upload must be to be stored: a whole picture, from the whole header
+// of its format to its end mark (a PNG's IEND chunk, a JPEG's end-of-image
+// marker, a GIF's trailer, a WebP's RIFF size). The name and type the client
+// gives are not trusted, text that merely starts like a picture ("BM…",
+// "GIF89a<html>") is no picture, and neither is a picture cut short.
 
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp'
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-/** Signature and a whole IHDR chunk: length 13, sensible fields, the right check sum. */
+/** Signature, a whole IHDR chunk (length 13, sensible fields, the right check sum), then chunks up to IEND. */
 function isPng(b: Buffer): boolean {
+  if (!hasPngHeader(b)) return false
+  let i = 8
+  while (i + 12 <= b.length) {
+    const end = i + 12 + b.readUInt32BE(i)
+    if (end > b.length) return false
+    if (b.toString('latin1', i + 4, i + 8) === 'IEND') return true
+    i = end
+  }
+  return false
+}
+
+function hasPngHeader(b: Buffer): boolean {
   if (b.length < 33 || !b.subarray(0, 8).equals(PNG_SIGNATURE)) return false
   if (b.readUInt32BE(8) !== 13 || b.toString('latin1', 12, 16) !== 'IHDR') return false
   const width = b.readUInt32BE(16)
@@ -20,9 +33,10 @@ function isPng(b: Buffer): boolean {
   return b.readUInt32BE(29) === crc32(b.subarray(12, 29))
 }
 
-/** Start of image, then one whole marker segment followed by the next marker. */
+/** Start of image, then one whole marker segment followed by the next marker, and the end-of-image marker last. */
 function isJpeg(b: Buffer): boolean {
-  if (b.length < 8 || b[0] !== 0xff || b[1] !== 0xd8 || b[2] !== 0xff) return false
+  if (b.length < 8 || b[b.length - 2] !== 0xff || b[b.length - 1] !== 0xd9) return false
+  if (b[0] !== 0xff || b[1] !== 0xd8 || b[2] !== 0xff) return false
   const marker = b[3]
   // Restart markers, start and end of image carry no segment; 0xff is fill.
   if (marker < 0xc0 || marker === 0xff || (marker >= 0xd0 && marker <= 0xd9)) return false
@@ -44,7 +58,7 @@ function skipSubBlocks(b: Buffer, at: number): number {
   return -1
 }
 
-/** Header, screen descriptor, colour table, then well-formed blocks up to the end of the first image. */
+/** Header, screen descriptor, colour table, then well-formed blocks and images up to the trailer. */
 function isGif(b: Buffer): boolean {
   const version = b.toString('latin1', 0, 6)
   if (b.length < 14 || (version !== 'GIF87a' && version !== 'GIF89a')) return false
@@ -64,7 +78,8 @@ function isGif(b: Buffer): boolean {
     i += 10 + (imageFlags & 0x80 ? 3 * 2 ** ((imageFlags & 0x07) + 1) : 0)
     const codeSize = b[i]
     if (codeSize === undefined || codeSize < 2 || codeSize > 12) return false
-    return skipSubBlocks(b, i + 1) > 0
+    i = skipSubBlocks(b, i + 1)
+    if (i < 0) return false
   }
   return false
 }
@@ -74,7 +89,8 @@ function isWebp(b: Buffer): boolean {
   if (b.length < 30 || b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return false
   const riffEnd = 8 + b.readUInt32LE(4)
   const chunkEnd = 20 + b.readUInt32LE(16)
-  if (riffEnd > b.length || chunkEnd > riffEnd) return false
+  // The RIFF size names the whole file, so a file cut short is told apart.
+  if (riffEnd !== b.length || chunkEnd > riffEnd) return false
   switch (b.toString('latin1', 12, 16)) {
     case 'VP8 ':
       return b[23] === 0x9d && b[24] === 0x01 && b[25] === 0x2a

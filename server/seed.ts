@@ -1,23 +1,14 @@
+import type { Post, User } from '../src/records'
+
 // Demo accounts of the stand-in server. Every password is "123456".
-export interface StoredUser {
+
+/** An account as the stand-in keeps it: the app's `User`, always with its id, role, names and password. */
+export type StoredUser = User & {
   id: number
-  post: 'reporter' | 'invest' | 'lawyer' | 'brand'
+  post: Post
   username: string
   password: string
   mobilePhone: string
-  nickname?: string
-  wxnickname?: string
-  firstName?: string
-  avatar?: string
-  wxavatar?: string
-  email?: string
-  gender?: number
-  idCardNo?: string
-  practiceNO?: string
-  areasOfExpertise?: string
-  areaInCharge?: string
-  lawyeraudit?: number
-  [field: string]: unknown
 }
 
 export const DEMO_PASSWORD = '123456'

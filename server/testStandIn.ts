@@ -56,9 +56,14 @@ export function multipartFile(name: string, filename: string, type: string, byte
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-/** Uploads a small PNG through the anonymous upload and answers its file id. */
-export async function uploadedPicture(standIn: StandIn): Promise<number> {
-  const answer = await standIn.api.inject({ method: 'POST', url: '/velmora/app/appsave', ...multipartFile('files', 'photo.png', 'image/png', encodePng(2, 2, 1)) })
+/** Uploads a small PNG and answers its file id: through the anonymous upload, or as the account of `token`. */
+export async function uploadedPicture(standIn: StandIn, token?: string): Promise<number> {
+  const body = multipartFile('files', 'photo.png', 'image/png', encodePng(2, 2, 1))
+  const answer = await standIn.api.inject(
+    token
+      ? { method: 'POST', url: '/velmora/appreporter/appsave', payload: body.payload, headers: { ...body.headers, 'x-auth-token': token } }
+      : { method: 'POST', url: '/velmora/app/appsave', ...body },
+  )
   if (answer.statusCode !== 200) throw new Error(`upload refused: ${answer.statusCode} ${answer.body}`)
   return (answer.json() as { file: { id: number } }).file.id
 }

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postJson, useStandIn } from '../testStandIn'
 
@@ -215,10 +214,21 @@ describe('changePassword', () => {
     ['a new password of 5', { oldpassword: '123456', newpassword: 'abcde' }, { status: 'error', error: 'usersave' }],
     ['a new password of 33', { oldpassword: '123456', newpassword: 'a'.repeat(33) }, { status: 'error', error: 'usersave' }],
     ['a new password with a blank', { oldpassword: '123456', newpassword: 'abc def' }, { status: 'error', error: 'usersave' }],
+    // Characters count, not UTF-16 units: three emoji are three characters.
+    ['a new password of three emoji', { oldpassword: '123456', newpassword: '😀😀😀' }, { status: 'error', error: 'usersave' }],
   ])('refuses %s and keeps the password', async (_case, body, answer) => {
     const token = await signIn('brand001')
     expect((await post('/appori/changePassword', body, token)).body).toEqual(answer)
     expect((await post('/app/userlogin', { username: 'brand001', password: '123456' })).body.status).toBe('ok')
+  })
+
+  it.each([
+    ['twenty emoji, forty UTF-16 units', '😀'.repeat(20)],
+    ['thirty-two Chinese characters', '密'.repeat(32)],
+  ])('takes a new password of %s', async (_case, newpassword) => {
+    const token = await signIn('brand001')
+    expect((await post('/appori/changePassword', { oldpassword: '123456', newpassword }, token)).body).toEqual({ status: 'ok' })
+    expect((await post('/app/userlogin', { username: 'brand001', password: newpassword })).body.status).toBe('ok')
   })
 
   it('changes it: the changing session stays, the other sessions end, the new password signs in', async () => {

@@ -1,23 +1,22 @@
 import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
-import { bodyOf } from '../body'
+import * as S from '../schema'
+import { isPassword } from '../bounds'
 import { page } from '../page'
 import { publicUser } from '../state'
 import { dealReadForm, dealsNewestFirst, dropWallet, walletOf } from '../wallets'
 import { authLinks, linkAuthCode, userOfAuthCode, type AuthKind } from './auth'
 import { AGAIN_PREFIX, KNOWN_PREFIX } from './oauth'
-import { storedClues } from '../clues'
-import { reporterStatusMatches } from './clues'
+import { reporterList } from './clues'
 
 // The signed-in account: its record, counters, wallet, outside bindings,
 // password, sign-out and cancellation.
 
 /** How many of the account's clues its list shows under a reporter filter. */
 export function countReporterClues(ctx: Context, userId: number, status: number): number {
-  return storedClues(ctx).filter((clue) => clue.reporterId === userId && reporterStatusMatches(ctx, clue, status)).length
+  return reporterList(ctx, userId, status).length
 }
 
-const isPassword = (v: unknown): v is string => typeof v === 'string' && /^\S{6,32}$/.test(v)
 
 function tokenOf(request: FastifyRequest): string | undefined {
   const token = request.headers['x-auth-token']
@@ -57,6 +56,8 @@ function bindStatus(wx: boolean, alipay: boolean): 'no' | 'wx' | 'alipay' | 'all
   return alipay ? 'alipay' : 'no'
 }
 
+const PASSWORDS = S.fields({ oldpassword: S.text(), newpassword: S.text() })
+
 const account: StandInModule = {
   register(api, ctx) {
     // The User of the token in X-Auth-Token.
@@ -80,35 +81,34 @@ const account: StandInModule = {
       return { allDeal: [walletOf(ctx, user.id).cents / 100] }
     })
 
-    api.post('/appori/getDealList', async (request, reply) => {
+    S.post(api, '/appori/getDealList', { body: S.fields(S.PAGE_FIELDS), readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const rows = dealsNewestFirst(walletOf(ctx, user.id)).map(dealReadForm)
       return page(rows, request.body)
     })
 
-    api.post('/appori/bindstatus', async (request, reply) => {
+    S.post(api, '/appori/bindstatus', { readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       return { status: bindStatus(isBound(ctx, user.id, 'wx'), isBound(ctx, user.id, 'ali')) }
     })
 
-    for (const [path, field, kind] of [
-      ['/appori/bindwx', 'apiCode', 'wx'],
-      ['/appori/bindali', 'auth_code', 'ali'],
-    ] as const) {
-      api.post(path, async (request, reply) => {
-        const user = ctx.requireUser(request, reply)
-        if (!user) return reply
-        return bindIdentity(ctx, user.id, kind, ((request.body ?? {}) as Record<string, unknown>)[field])
-      })
-    }
+    // The code is the binding's to refuse, with its own word.
+    S.post(api, '/appori/bindwx', { body: S.fields({ apiCode: S.anything }) }, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      return user ? bindIdentity(ctx, user.id, 'wx', request.body.apiCode) : reply
+    })
+    S.post(api, '/appori/bindali', { body: S.fields({ auth_code: S.anything }) }, async (request, reply) => {
+      const user = ctx.requireUser(request, reply)
+      return user ? bindIdentity(ctx, user.id, 'ali', request.body.auth_code) : reply
+    })
 
     for (const [path, kind] of [
       ['/appori/unbindwx', 'wx'],
       ['/appori/unbindali', 'ali'],
     ] as const) {
-      api.post(path, async (request, reply) => {
+      S.post(api, path, {}, async (request, reply) => {
         const user = ctx.requireUser(request, reply)
         if (!user) return reply
         unbind(ctx, user.id, kind)
@@ -117,14 +117,14 @@ const account: StandInModule = {
     }
 
     // Ends the sign-in of the token sent; answers the same with no token or an unknown one.
-    api.post('/app/applogout', async (request) => {
+    S.post(api, '/app/applogout', {}, async (request) => {
       const token = tokenOf(request)
-      if (token) ctx.state.tokens.delete(token)
+      if (token) ctx.state.endSession(token)
       return {}
     })
 
     // Removes the account: its sign-ins, bindings and wallet go, its number and name become free.
-    api.post('/appori/unregister', async (request, reply) => {
+    S.post(api, '/appori/unregister', {}, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       ctx.state.endSessions(user.id)
@@ -135,10 +135,10 @@ const account: StandInModule = {
     })
 
     // A new password for the account; the other sign-ins of the account end.
-    api.post('/appori/changePassword', async (request, reply) => {
+    S.post(api, '/appori/changePassword', { body: PASSWORDS, invalid: { status: 'error', error: 'usersave' } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const { oldpassword, newpassword } = bodyOf(request)
+      const { oldpassword, newpassword } = request.body
       if (typeof oldpassword !== 'string' || oldpassword !== user.password) return { status: 'error', error: 'oldpassword' }
       if (!isPassword(newpassword)) return { status: 'error', error: 'usersave' }
       user.password = newpassword

@@ -1,6 +1,9 @@
 import type { Context, StandInModule } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
 import { ownEntry } from '../lookup'
+import type { Post } from '../../src/records'
+import { isPassword, SHORT_TEXT, withinText } from '../bounds'
+import * as S from '../schema'
 import { publicUser } from '../state'
 import { pairingFault, sentCodes, type SentCode } from './sms'
 
@@ -9,10 +12,9 @@ import { pairingFault, sentCodes, type SentCode } from './sms'
 const text = (v: unknown): v is string => typeof v === 'string'
 const filled = (v: unknown): v is string => text(v) && v !== ''
 const isPhone = (v: unknown): v is string => text(v) && /^1[3-9]\d{9}$/.test(v)
-const isPassword = (v: unknown): v is string => text(v) && /^\S{6,32}$/.test(v)
 
 /** Which accounts each sign-in screen's `post` admits; no `post` admits every account. */
-const ADMITTED: Record<string, ReadonlyArray<StoredUser['post']>> = {
+const ADMITTED: Record<string, ReadonlyArray<Post>> = {
   reporter: ['reporter', 'invest'],
   lawyer: ['lawyer'],
   brand: ['brand'],
@@ -46,11 +48,27 @@ function findAccount(ctx: Context, name: string): StoredUser | undefined {
   return ctx.state.users.find((u) => u.username === name) ?? ctx.state.users.find((u) => u.mobilePhone === name)
 }
 
+const SIGN_IN = S.fields({ username: S.text(), password: S.text(), post: S.text() })
+const REGISTRATION = S.fields({
+  post: S.text(),
+  username: S.text(),
+  password: S.text(),
+  firstName: S.text(),
+  idCardNo: S.text(),
+  mobilePhone: S.text(),
+  rand: S.numberOrText,
+  serialNo: S.text(),
+  apiCode: S.text(),
+  auth_code: S.text(),
+})
+const RESET_SMS = S.fields({ mobilePhone: S.text(), serialNo: S.text() })
+const RESET = S.fields({ mobilePhone: S.text(), password: S.text(), rand: S.numberOrText, serialNo: S.text() })
+
 const auth: StandInModule = {
   register(api, ctx) {
     // Signs in by user name or mobile number with the password.
-    api.post('/app/userlogin', async (request) => {
-      const { username, password, post } = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/userlogin', { body: SIGN_IN, invalid: { status: 'error' } }, async (request) => {
+      const { username, password, post } = request.body
       if (!filled(username) || !filled(password)) return { status: 'error' }
       const user = findAccount(ctx, username)
       if (!user || user.password !== password) return { status: 'error' }
@@ -59,9 +77,8 @@ const auth: StandInModule = {
     })
 
     // Creates an account of any role, confirmed by a code sent to its number.
-    api.post('/app/userregist', async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>
-      const { post, username, password, firstName, idCardNo, mobilePhone, rand, serialNo, apiCode, auth_code } = body
+    S.post(api, '/app/userregist', { body: REGISTRATION, invalid: { status: 'error', error: 'usersave' } }, async (request) => {
+      const { post, username, password, firstName, idCardNo, mobilePhone, rand, serialNo, apiCode, auth_code } = request.body
       const fault = pairingFault(ctx, serialNo, rand, mobilePhone)
       if (fault) return { status: 'error', error: fault }
       const users = ctx.state.users
@@ -75,13 +92,13 @@ const auth: StandInModule = {
         lawyer: [username, firstName, idCardNo],
         brand: [username, idCardNo],
       }
-      const complete = ownEntry(needs, post)?.every(filled) ?? false
+      const complete = ownEntry(needs, post)?.every((v) => filled(v) && withinText(v, SHORT_TEXT)) ?? false
       if (!complete || !isPassword(password) || !isPhone(mobilePhone) || !filled(account)) {
         return { status: 'error', error: 'usersave' }
       }
       const user: StoredUser = {
         id: ctx.state.nextId('user'),
-        post: post as StoredUser['post'],
+        post: post as Post,
         username: account,
         password,
         mobilePhone,
@@ -91,13 +108,13 @@ const auth: StandInModule = {
       users.push(user)
       if (filled(apiCode)) linkAuthCode(ctx, 'wx', apiCode, user.id)
       if (filled(auth_code)) linkAuthCode(ctx, 'ali', auth_code, user.id)
-      sentCodes(ctx).delete(serialNo as string)
+      if (serialNo) sentCodes(ctx).delete(serialNo)
       return { status: 'ok', accessToken: ctx.state.issueToken(user) }
     })
 
     // Texts a reset code to a number that has an account.
-    api.post('/app/forgetPasswordSendSms', async (request) => {
-      const { mobilePhone, serialNo } = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/forgetPasswordSendSms', { body: RESET_SMS, invalid: { status: 'error', error: 'param' } }, async (request) => {
+      const { mobilePhone, serialNo } = request.body
       if (!filled(serialNo)) return { status: 'error', error: 'param' }
       if (!isPhone(mobilePhone)) return { status: 'error', error: 'username' }
       if (!ctx.state.users.some((u) => u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
@@ -107,8 +124,8 @@ const auth: StandInModule = {
     })
 
     // Sets a new password for the account of the number the code went to.
-    api.post('/app/forgetPassword', async (request) => {
-      const { mobilePhone, password, rand, serialNo } = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/forgetPassword', { body: RESET, invalid: { status: 'error', error: 'captcha' } }, async (request) => {
+      const { mobilePhone, password, rand, serialNo } = request.body
       const sent = text(serialNo) ? resetCodes(ctx).get(serialNo) : undefined
       if (!sent || (typeof rand !== 'number' && typeof rand !== 'string') || String(rand) !== sent.code) {
         return { status: 'error', error: 'captcha' }
@@ -121,7 +138,7 @@ const auth: StandInModule = {
       // A new password ends the account's other sessions; the one that asked (a signed-in reset) goes on.
       const token = request.headers['x-auth-token']
       ctx.state.endSessions(user.id, ctx.userOf(request)?.id === user.id && typeof token === 'string' ? token : undefined)
-      resetCodes(ctx).delete(serialNo as string)
+      if (serialNo) resetCodes(ctx).delete(serialNo)
       return { status: 'ok' }
     })
   },

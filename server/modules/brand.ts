@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
 import { statusOf } from './clues'
+import * as S from '../schema'
 
 // The brand owner's operations under /appbrand/: the brand's clue list by
 // stage and the strike. The token names the brand: a clue is the brand's
@@ -39,30 +39,28 @@ export function brandStatusMatches(ctx: Context, clue: StoredClue, status: numbe
   }
 }
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
+const BRAND_LIST = S.fields({ ...S.PAGE_FIELDS, status: S.anything })
+const STRIKE = S.fields({ clueId: S.id })
 
 const brand: StandInModule = {
   register(api, ctx) {
-    api.post('/appbrand/getClueList', async (request, reply) => {
+    S.post(api, '/appbrand/getClueList', { body: BRAND_LIST, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'brand') return reply.code(403).send({ status: 'error', error: 'post' })
-      const body = bodyOf(request)
+      const body = request.body ?? {}
       const status = statusOf(body.status)
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const rows = newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status)))
+      const rows = ctx.state.cachedList(`brand:${user.id}:${status}`, () => newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status))))
       const answer = page(rows, body)
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
     // Only the brand's own clue, and only once: everything else is refused in the body.
-    api.post('/appbrand/startClueInfring', async (request, reply) => {
+    S.post(api, '/appbrand/startClueInfring', { body: STRIKE, invalid: { status: 'error' } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
+      const clue = clueById(ctx, request.body?.clueId)
       if (!clue || user.post !== 'brand' || clue.rightful !== user.username || one(clue.isInfring)) return { status: 'error' }
       clue.isInfring = 1
       return { status: 'ok' }

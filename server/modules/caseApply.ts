@@ -1,11 +1,13 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
 import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue, storedCases } from '../cases'
 import { appliesOf, storedApplies, type StoredCaseApply } from '../applications'
 import { page } from '../page'
-import { setSearchScope, statusOf } from './clues'
+import { KEYWORD_PAGE, STATUS_PAGE, setSearchScope, statusOf } from './clues'
+import * as S from '../schema'
+import { isVerifiedLawyer, mayFileCaseOn } from '../rights'
 import type { CaseApply, Clue } from '../../src/records'
 
 // The lawyer's applications and task lists under /applawyer/, and the clue
@@ -14,10 +16,8 @@ import type { CaseApply, Clue } from '../../src/records'
 const blank = (v: unknown): boolean => v === undefined || v === null || v === '' || v === 0 || v === false
 const one = (v: unknown): boolean => v === 1 || v === '1'
 
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
+const APPLY = S.fields({ clueId: S.id })
+const WITHDRAW = S.fields({ caseApplyId: S.id })
 
 interface Pair {
   clue: StoredClue
@@ -84,53 +84,58 @@ export function libraryMatches(ctx: Context, clue: StoredClue, status: number | 
   }
 }
 
-function lawyerOnly(user: StoredUser): boolean {
-  return user.post === 'lawyer'
+/** The lawyers' lists answer lawyers only; any other role is refused. */
+function refuseNonLawyer(user: StoredUser, reply: FastifyReply): boolean {
+  if (user.post === 'lawyer') return false
+  void reply.code(403).send({ status: 'error', error: 'post' })
+  return true
 }
 
 const caseApply: StandInModule = {
   register(api, ctx) {
     setSearchScope('lawyer', (c, user) => libraryOf(c, user.id))
 
-    api.post('/appreporter/lawyerFindClueByStatus', async (request, reply) => {
+    S.post(api, '/appreporter/lawyerFindClueByStatus', { body: STATUS_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const body = bodyOf(request)
+      if (!user || refuseNonLawyer(user, reply)) return reply
+      const body = request.body
       const status = statusOf(body.status)
       if (status !== null && ![1, 2, 3].includes(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const rows = libraryOf(ctx, user.id).filter((c) => libraryMatches(ctx, c, status))
+      const rows = ctx.state.cachedList(`library:${user.id}:${status}`, () => libraryOf(ctx, user.id).filter((c) => libraryMatches(ctx, c, status)))
       const answer = page(rows, body)
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/applawyer/getTCaseListByStatus', async (request, reply) => {
+    S.post(api, '/applawyer/getTCaseListByStatus', { body: STATUS_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const body = bodyOf(request)
+      if (!user || refuseNonLawyer(user, reply)) return reply
+      const body = request.body
       const status = statusOf(body.status)
       if (status === null || ![1, 2, 3, 4].includes(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const rows = pairsOf(ctx, user.id).filter((p) => tabOf(ctx, p.clue) === status)
+      const rows = ctx.state.cachedList(`tasks:${user.id}:${status}`, () => pairsOf(ctx, user.id).filter((p) => tabOf(ctx, p.clue) === status))
       const answer = page(rows, body)
       return { list: answer.list.map((p) => readPair(ctx, p)), total: answer.total }
     })
 
-    api.post('/applawyer/searchCaseList', async (request, reply) => {
+    S.post(api, '/applawyer/searchCaseList', { body: KEYWORD_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const body = bodyOf(request)
+      if (!user || refuseNonLawyer(user, reply)) return reply
+      const body = request.body
       const keyword = body.keyword
-      if (typeof keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
-      const rows = pairsOf(ctx, user.id).filter((p) => [p.clue.product, p.clue.shopName].some((f) => typeof f === 'string' && f.includes(keyword)))
+      if (keyword === undefined) return reply.code(400).send({ status: 'error', error: 'keyword' })
+      const rows = ctx.state.cachedList(`taskSearch:${user.id}:${keyword}`, () =>
+        pairsOf(ctx, user.id).filter((p) => [p.clue.product, p.clue.shopName].some((f) => typeof f === 'string' && f.includes(keyword))),
+      )
       const answer = page(rows, body)
       return { list: answer.list.map((p) => readPair(ctx, p)), total: answer.total }
     })
 
-    api.post('/applawyer/addCaseApply', async (request, reply) => {
+    S.post(api, '/applawyer/addCaseApply', { body: APPLY }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      if (!lawyerOnly(user) || !one(user.lawyeraudit)) return reply.code(403).send({ status: 'error', error: 'lawyeraudit' })
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue || blank(clue.rightful) || !one(clue.isInfring) || caseOfClue(ctx, clue.id)) {
+      if (!isVerifiedLawyer(user)) return reply.code(403).send({ status: 'error', error: 'lawyeraudit' })
+      const clue = clueById(ctx, request.body.clueId)
+      if (!clue || !mayFileCaseOn(ctx, clue)) {
         return reply.code(400).send({ status: 'error', error: 'clueId' })
       }
       const held = appliesOf(ctx, user.id).find((a) => a.clueId === clue.id)
@@ -143,10 +148,10 @@ const caseApply: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/delCaseApply', async (request, reply) => {
+    S.post(api, '/applawyer/delCaseApply', { body: WITHDRAW, invalid: { status: 'error' } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const id = Number(bodyOf(request).caseApplyId)
+      const id = Number(request.body.caseApplyId)
       const table = storedApplies(ctx)
       const at = table.findIndex((a) => a.id === id && a.lawyerId === user.id && (a.status === 0 || a.status === 2))
       if (at < 0) return { status: 'error' }

@@ -187,4 +187,19 @@ describe('the chooser\'s attach', () => {
     expect(caseById(standIn.ctx, 702)!.clueIds).toEqual([602, 608])
     expect(clueCaseOf(standIn.ctx, 608)).toMatchObject({ id: 702 })
   })
+
+  // Clue 1 is unassigned, 2 assigned but not struck, 612 ready for a case.
+  it.each([
+    ['an unassigned clue', 1],
+    ['a clue not yet struck', 2],
+  ])('refuses %s, which no lawyer could apply for', async (_case, clueId) => {
+    const token = await tokenOf('lawyer01')
+    expect((await postJson(standIn, '/applawyer/addClueToCase', { clueId, caseId: 702 }, token)).body.status).toBe('error')
+    expect(caseById(standIn.ctx, 702)!.clueIds).toEqual([602])
+    expect(clueCaseOf(standIn.ctx, clueId)).toBeNull()
+  })
+
+  it('takes a struck clue of the library', async () => {
+    expect((await postJson(standIn, '/applawyer/addClueToCase', { clueId: 612, caseId: 702 }, await tokenOf('lawyer01'))).body.status).toBe('ok')
+  })
 })

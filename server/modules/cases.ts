@@ -1,9 +1,11 @@
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import { bodyOf, filledText } from '../body'
+import { filledText } from '../body'
+import * as S from '../schema'
 import { clueById, clueIdOf, clueReadForm, pictures } from '../clues'
 import { caseOfClue, setCaseReader, storedCases, type StoredCase } from '../cases'
 import { page } from '../page'
+import { isVerifiedLawyer, mayFileCaseOn } from '../rights'
 import {
   CASE_FORENSICS,
   CASE_SALES_CHANNELS,
@@ -134,6 +136,27 @@ function readForm(ctx: Context, body: Record<string, unknown>, minFiles: number)
 
 const refused = (error = 'save') => ({ status: 'error', error })
 
+// The form's fields are `readForm`'s to refuse: it names every faulty one.
+const CASE_FORM_FIELDS = {
+  caseTypeId: S.id,
+  caseRangeId: S.id,
+  caseArea: S.text(),
+  counterParty: S.text(),
+  forensics: S.text(),
+  caseProgress: S.text(),
+  infringement: S.text(),
+  salesChannels: S.text(),
+  transferTime: S.text(),
+  files: S.list(S.anything),
+}
+const NEW_CASE = S.fields({ ...CASE_FORM_FIELDS, clueId: S.id })
+const EDITED_CASE = S.fields({ ...CASE_FORM_FIELDS, tcaseId: S.id })
+const CASE_ID = S.fields({ caseId: S.id })
+const CLUE_ID = S.fields({ clueId: S.id })
+const TCASE_ID = S.fields({ tcaseId: S.id })
+const OUTCOME = S.fields({ caseId: S.id, status: S.anything, reason: S.longText })
+const ATTACH = S.fields({ clueId: S.id, caseId: S.id })
+
 const cases: StandInModule = {
   register(api, ctx) {
     setCaseReader((c, stored) => caseReadForm(c, stored))
@@ -143,29 +166,25 @@ const cases: StandInModule = {
       clueList: c.clueIds.map((id) => clueById(ctx, id)).flatMap((clue) => (clue ? [clueReadForm(ctx, clue)] : [])),
     })
 
-    api.post('/applawyer/getTCaseById', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const found = caseById(ctx, bodyOf(request).caseId)
-      if (!found) return reply.code(404).send(refused('case'))
-      if (!mayRead(ctx, user, found)) return reply.code(403).send(refused('right'))
-      return answerOf(found)
+    S.post(api, '/applawyer/getTCaseById', { body: CASE_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => caseById(ctx, request.body.caseId), 'case')
+      if (!found) return reply
+      if (!mayRead(ctx, found.user, found.record)) return reply.code(403).send(refused('right'))
+      return answerOf(found.record)
     })
 
-    api.post('/applawyer/getTCaseByClueId', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const id = clueIdOf(bodyOf(request).clueId)
-      const found = Number.isNaN(id) ? undefined : caseOfClue(ctx, id)
-      if (!found) return reply.code(404).send(refused('case'))
-      if (!mayRead(ctx, user, found)) return reply.code(403).send(refused('right'))
-      return answerOf(found)
+    S.post(api, '/applawyer/getTCaseByClueId', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
+      const id = clueIdOf(request.body.clueId)
+      const found = ctx.recordOf(request, reply, () => (Number.isNaN(id) ? undefined : caseOfClue(ctx, id)), 'case')
+      if (!found) return reply
+      if (!mayRead(ctx, found.user, found.record)) return reply.code(403).send(refused('right'))
+      return answerOf(found.record)
     })
 
-    api.post('/applawyer/updateCaseStatus', async (request, reply) => {
+    S.post(api, '/applawyer/updateCaseStatus', { body: OUTCOME, invalid: refused() }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const found = caseById(ctx, body.caseId)
       const status = clueIdOf(body.status)
       if (!found || !owns(user, found) || found.caseProgress !== '结案' || isOutcome(found)) return refused()
@@ -176,11 +195,11 @@ const cases: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/addTCase', async (request, reply) => {
+    S.post(api, '/applawyer/addTCase', { body: NEW_CASE }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'lawyer') return reply.code(403).send(refused('right'))
-      const body = bodyOf(request)
+      const body = request.body
       const clue = clueById(ctx, body.clueId)
       if (!clue) return reply.code(400).send(refused('clue'))
       if (caseOfClue(ctx, clue.id)) return reply.code(400).send(refused('case'))
@@ -200,11 +219,11 @@ const cases: StandInModule = {
       return { status: 'ok', id: created.id }
     })
 
-    api.post('/applawyer/editTCase', async (request, reply) => {
+    S.post(api, '/applawyer/editTCase', { body: EDITED_CASE }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'lawyer') return reply.code(403).send(refused('right'))
-      const body = bodyOf(request)
+      const body = request.body
       const found = caseById(ctx, body.tcaseId)
       if (!found || !owns(user, found)) return reply.code(400).send(refused('case'))
       // A case with an outcome is closed for good.
@@ -226,17 +245,18 @@ const cases: StandInModule = {
       return caseRanges(ctx)
     })
 
-    api.post('/applawyer/delTCase', async (request, reply) => {
+    S.post(api, '/applawyer/delTCase', { body: TCASE_ID, invalid: refused() }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const found = caseById(ctx, bodyOf(request).tcaseId)
+      const found = caseById(ctx, request.body.tcaseId)
       if (!found || !owns(user, found) || found.caseProgress !== '立案' || isOutcome(found)) return refused()
       const table = storedCases(ctx)
       table.splice(table.indexOf(found), 1)
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/getTCaseList', async (request, reply) => {
+    // The chooser asks without a body at all, so none is declared; `page` reads a window if one comes.
+    S.post(api, '/applawyer/getTCaseList', { readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const mine = storedCases(ctx)
@@ -247,13 +267,14 @@ const cases: StandInModule = {
       return { list: list.map((c) => caseReadForm(ctx, c)), total }
     })
 
-    api.post('/applawyer/addClueToCase', async (request, reply) => {
+    S.post(api, '/applawyer/addClueToCase', { body: ATTACH, invalid: refused() }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const clue = clueById(ctx, body.clueId)
       const found = caseById(ctx, body.caseId)
-      if (!clue || !found || !owns(user, found) || caseOfClue(ctx, clue.id)) return refused()
+      // Only a clue the lawyer could apply to take to court joins a case.
+      if (!clue || !found || !owns(user, found) || !isVerifiedLawyer(user) || !mayFileCaseOn(ctx, clue)) return refused()
       found.clueIds.push(clue.id)
       return { status: 'ok' }
     })

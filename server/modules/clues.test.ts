@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { postJson, useStandIn } from '../testStandIn'
+import { postJson, uploadedPicture, useStandIn } from '../testStandIn'
 import { storedClues } from '../clues'
-import { seedPictureIds } from '../seeds/pictures'
 
 const standIn = useStandIn()
 
@@ -68,7 +67,7 @@ describe('the keyword search', () => {
 
 describe('filing, editing and deleting', () => {
   async function newClue(token: string) {
-    const [urlStr, ...files] = seedPictureIds(standIn.ctx, 3)
+    const [urlStr, ...files] = [await uploadedPicture(standIn, token), await uploadedPicture(standIn, token), await uploadedPicture(standIn, token)]
     const form = { clueTypeId: 1, product: '测试商品', shopName: '测试店', sales: 2, area: '北京市-市辖区-东城区', address: '一号', infringType: '实体店铺', urlStr, files }
     const { status, body } = await postJson(standIn, '/appreporter/addClue', form, token)
     expect(status).toBe(200)

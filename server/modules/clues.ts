@@ -1,9 +1,10 @@
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import { bodyOf } from '../body'
-import { CLUE_FIELDS, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
+import * as S from '../schema'
+import { CLUE_BODY, CLUE_FIELDS, CLUE_PROPERTIES, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
 import { page } from '../page'
+import { mayReadClue } from '../rights'
 
 // The signed-in clue operations under /appreporter/: the reporter's lists,
 // the keyword search of every role, the clue detail, filing, editing and
@@ -50,6 +51,13 @@ export function reporterStatusMatches(ctx: Context, clue: StoredClue, status: nu
   }
 }
 
+/** The reporter's clues under a list filter, newest first; built once until the state changes. */
+export function reporterList(ctx: Context, userId: number, status: number | null): StoredClue[] {
+  return ctx.state.cachedList(`reporter:${userId}:${status}`, () =>
+    newestFirst(storedClues(ctx).filter((c) => c.reporterId === userId && reporterStatusMatches(ctx, c, status))),
+  )
+}
+
 /** The clues a role's keyword search looks through; other modules narrow it for their role. */
 export type SearchScope = (ctx: Context, user: StoredUser) => StoredClue[]
 
@@ -68,38 +76,46 @@ function matches(clue: StoredClue, keyword: string): boolean {
 }
 
 
+/** A paged list under a `status` filter: the filter is read as `statusOf` reads it. */
+export const STATUS_PAGE = S.fields({ ...S.PAGE_FIELDS, status: S.anything })
+/** A paged keyword search. */
+export const KEYWORD_PAGE = S.fields({ ...S.PAGE_FIELDS, keyword: S.text() })
+const CLUE_ID = S.fields({ clueId: S.id })
+const CLUE_EDIT = S.fields({ ...CLUE_PROPERTIES, clueId: S.id })
+
 const clues: StandInModule = {
   register(api, ctx) {
-    api.post('/appreporter/findClueByStatus', async (request, reply) => {
+    S.post(api, '/appreporter/findClueByStatus', { body: STATUS_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const status = statusOf(body.status)
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
-      const own = storedClues(ctx).filter((c) => c.reporterId === user.id && reporterStatusMatches(ctx, c, status))
-      const answer = page(newestFirst(own), body)
+      const own = reporterList(ctx, user.id, status)
+      const answer = page(own, body)
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/searchClueList', async (request, reply) => {
+    S.post(api, '/appreporter/searchClueList', { body: KEYWORD_PAGE, readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
-      if (typeof body.keyword !== 'string') return reply.code(400).send({ status: 'error', error: 'keyword' })
+      const body = request.body
+      if (body.keyword === undefined) return reply.code(400).send({ status: 'error', error: 'keyword' })
       const keyword = body.keyword
-      const scope = scopes.get(user.post)
-      const pool = scope ? scope(ctx, user) : storedClues(ctx)
-      const found = newestFirst(pool.filter((c) => matches(c, keyword)))
+      const found = ctx.state.cachedList(`search:${user.id}:${keyword}`, () => {
+        const scope = scopes.get(user.post)
+        const pool = scope ? scope(ctx, user) : storedClues(ctx).filter((c) => mayReadClue(user, c))
+        return newestFirst(pool.filter((c) => matches(c, keyword)))
+      })
       const answer = page(found, body, { max: Infinity })
       return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
     })
 
-    api.post('/appreporter/getClueById', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
-      return clueReadForm(ctx, clue)
+    S.post(api, '/appreporter/getClueById', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
+      if (!found) return reply
+      if (!mayReadClue(found.user, found.record)) return reply.code(403).send({ status: 'error', error: 'right' })
+      return clueReadForm(ctx, found.record)
     })
 
     api.get('/appreporter/getClueTypeList', async (request, reply) => {
@@ -108,38 +124,36 @@ const clues: StandInModule = {
       return clueTypes(ctx)
     })
 
-    api.post('/appreporter/addClue', async (request, reply) => {
+    S.post(api, '/appreporter/addClue', { body: CLUE_BODY }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const checked = checkClue(ctx, request.body)
+      const checked = checkClue(ctx, request.body, { userId: user.id })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, user.id).id }
     })
 
     // Saves an unassigned clue. A field left out keeps its stored value, so a
     // body without `area` or `address` never blanks them.
-    api.post('/appreporter/editClue', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const body = bodyOf(request)
-      const clue = clueById(ctx, body.clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+    S.post(api, '/appreporter/editClue', { body: CLUE_EDIT, invalid: { status: 'error', error: 'save' } }, async (request, reply) => {
+      const body = request.body
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, body.clueId), 'clueId')
+      if (!found) return reply
+      const { user, record: clue } = found
       const mayEdit = clue.reporterId === user.id || user.post === 'invest'
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
       for (const field of CLUE_FIELDS) merged[field] = field in body ? body[field] : clue[field]
-      const checked = checkClue(ctx, merged)
+      const checked = checkClue(ctx, merged, { userId: user.id, kept: [clue.urlStr, ...clue.files] })
       if ('faults' in checked) return { status: 'error', error: 'save' }
       Object.assign(clue, checked.clue)
       return { status: 'ok' }
     })
 
     // A reporter deletes an own clue before its strike; an investigator any clue before its strike.
-    api.post('/appreporter/delClue', async (request, reply) => {
-      const user = ctx.requireUser(request, reply)
-      if (!user) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue) return reply.code(404).send({ status: 'error', error: 'clueId' })
+    S.post(api, '/appreporter/delClue', { body: CLUE_ID }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
+      if (!found) return reply
+      const { user, record: clue } = found
       if (user.post === 'invest') {
         if (one(clue.isInfring)) return reply.code(403).send({ status: 'error', error: 'infring' })
       } else if (clue.reporterId !== user.id || one(clue.isInfring)) {

@@ -1,5 +1,6 @@
 import type { StandInModule } from '../context'
-import { checkClue, clueTypes, fileClue } from '../clues'
+import { CLUE_BODY, checkClue, clueTypes, fileClue } from '../clues'
+import * as S from '../schema'
 import { TMSG_TEXTS } from '../tmsg-texts'
 
 // The start screen's operations and the anonymous clue report.
@@ -11,20 +12,20 @@ export { CLUE_TYPES_TABLE, clueTypes, seedClueTypes, type StoredClueType } from 
 
 const home: StandInModule = {
   register(api, ctx) {
-    api.post('/app/getappid', async () => ({ appid: WECHAT_APPID }))
+    S.post(api, '/app/getappid', { readOnly: true }, async () => ({ appid: WECHAT_APPID }))
 
     // The body itself is the list.
     api.get('/app/getClueTypeList', async () => clueTypes(ctx))
 
-    api.post('/app/getTmsgByType', async (request) => {
-      const type: unknown = (request.body as { type?: unknown } | undefined)?.type
+    S.post(api, '/app/getTmsgByType', { body: S.fields({ type: S.anything }), readOnly: true }, async (request) => {
+      const type = request.body?.type
       // A type is a number or its digits; anything else names no text.
       const known = (typeof type === 'number' || typeof type === 'string') && /^\d+$/.test(String(type))
       return { content: (known && TMSG_TEXTS[Number(type)]) || '' }
     })
 
-    api.post('/app/addClue', async (request, reply) => {
-      const checked = checkClue(ctx, request.body)
+    S.post(api, '/app/addClue', { body: CLUE_BODY }, async (request, reply) => {
+      const checked = checkClue(ctx, request.body, { userId: null })
       if ('faults' in checked) return reply.code(400).send({ status: 'error', error: 'save', message: `字段有误: ${checked.faults.join(',')}` })
       return { status: 'ok', clueId: fileClue(ctx, checked.clue, null).id }
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { postJson, useStandIn } from '../testStandIn'
+import { postJson, uploadedPicture, useStandIn } from '../testStandIn'
 import { storedClues } from '../clues'
 import { storedCases } from '../cases'
 import { storedInvests } from '../invests'
@@ -15,9 +15,10 @@ async function signIn(username: string): Promise<string> {
 const clueOf = (product: string) => storedClues(standIn.ctx).find((c) => c.product === product)!
 
 async function freshClue(): Promise<number> {
-  const [urlStr, ...files] = seedPictureIds(standIn.ctx, 2)
+  const reporter = await signIn('reporter1')
+  const [urlStr, ...files] = [await uploadedPicture(standIn, reporter), await uploadedPicture(standIn, reporter)]
   const form = { clueTypeId: 1, product: '新线索', shopName: '新店', sales: 1, area: '北京市-市辖区-东城区-东华门街道', address: '一号', infringType: '实体店铺', urlStr, files }
-  const { body } = await postJson(standIn, '/appreporter/addClue', form, await signIn('reporter1'))
+  const { body } = await postJson(standIn, '/appreporter/addClue', form, reporter)
   return body.clueId as number
 }
 

@@ -1,17 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
-import type { Invest, InvestObj } from '../../src/records'
-import { bodyOf, filledText, type Body } from '../body'
+import type { Invest, InvestObj, Post } from '../../src/records'
+import { filledText, type Body } from '../body'
+import * as S from '../schema'
 import { clueById, clueIdOf, pictures } from '../clues'
 import { caseOfClue, clueCaseOf } from '../cases'
+import { mayReadInvestigation } from '../rights'
 import { investOfClue, storedInvestObjs, storedInvests, type StoredInvest, type StoredInvestObj } from '../invests'
 
 // The investigation operations under /appinvestigater/: the header of a
 // clue's investigation and its investigated objects.
 
 const MAX_PICTURES = 10
-const REGISTERING_ROLES: ReadonlyArray<StoredUser['post']> = ['invest', 'lawyer']
+const REGISTERING_ROLES: ReadonlyArray<Post> = ['invest', 'lawyer']
 
 
 /** An optional text as stored: '' for none; undefined when it is no text at all. */
@@ -128,6 +130,26 @@ function objectOf(ctx: Context, body: Body): Omit<StoredInvestObj, 'id' | 'inves
   return fields
 }
 
+// The texts and pictures are the form checks' to refuse: they name every faulty field.
+const HEADER_FIELDS = { area: S.text(), infringAdd: S.longText, investDate: S.anything, remark: S.anything, files: S.list(S.anything, 100) }
+const OBJECT_FIELDS = {
+  type: S.anything,
+  name: S.text(),
+  property: S.anything,
+  label: S.anything,
+  area: S.text(),
+  businessAdd: S.longText,
+  legalPerson: S.anything,
+  operators: S.anything,
+  files: S.list(S.anything, 100),
+}
+const NEW_HEADER = S.fields({ ...HEADER_FIELDS, clueId: S.id })
+const EDITED_HEADER = S.fields({ ...HEADER_FIELDS, investId: S.id })
+const NEW_OBJECT = S.fields({ ...OBJECT_FIELDS, investId: S.id })
+const INVEST_ID = S.fields({ investId: S.id })
+const CLUE_ID = S.fields({ clueId: S.id })
+const OBJECT_ID = S.fields({ investObjId: S.id })
+
 const refuse = (reply: FastifyReply, code: number, error: string, message?: string) =>
   reply.code(code).send(message ? { status: 'error', error, message } : { status: 'error', error })
 
@@ -144,11 +166,19 @@ const invest: StandInModule = {
       return user
     }
 
+    /** Whether the signed-in user may read the investigation of this clue; a 403 sent when not. */
+    const readable = (user: StoredUser, clueId: number, reply: FastifyReply): boolean => {
+      const clue = clueById(ctx, clueId)
+      if (clue && mayReadInvestigation(user, clue)) return true
+      void refuse(reply, 403, 'right')
+      return false
+    }
+
     // Registers the header of a clue's investigation; a clue has at most one.
-    api.post('/appinvestigater/addInvestFirst', async (request, reply) => {
+    S.post(api, '/appinvestigater/addInvestFirst', { body: NEW_HEADER }, async (request, reply) => {
       const user = registrant(request, reply)
       if (!user) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const clue = clueById(ctx, body.clueId)
       if (!clue) return refuse(reply, 404, 'clueId')
       if (investOfClue(ctx, clue.id)) return refuse(reply, 409, 'invest')
@@ -160,17 +190,16 @@ const invest: StandInModule = {
       return { status: 'ok', invest: investReadForm(ctx, stored) }
     })
 
-    api.post('/appinvestigater/getInvestById', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
-      const found = investById(ctx, bodyOf(request).investId)
-      if (!found) return refuse(reply, 404, 'investId')
-      return investReadForm(ctx, found)
+    S.post(api, '/appinvestigater/getInvestById', { body: INVEST_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => investById(ctx, request.body.investId), 'investId')
+      if (!found || !readable(found.user, found.record.clueId, reply)) return reply
+      return investReadForm(ctx, found.record)
     })
 
-    api.post('/appinvestigater/getInvestByClueId', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
-      const clue = clueById(ctx, bodyOf(request).clueId)
-      if (!clue) return refuse(reply, 404, 'clueId')
+    S.post(api, '/appinvestigater/getInvestByClueId', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
+      const asked = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
+      if (!asked || !readable(asked.user, asked.record.id, reply)) return reply
+      const clue = asked.record
       const found = investOfClue(ctx, clue.id)
       return {
         invest: found ? investReadForm(ctx, found) : {},
@@ -180,11 +209,11 @@ const invest: StandInModule = {
     })
 
     // The header's fields; `files` replaces the stored list.
-    api.post('/appinvestigater/editInvestFirst', async (request, reply) => {
+    S.post(api, '/appinvestigater/editInvestFirst', { body: EDITED_HEADER }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'lawyer' || !isOne(user.lawyeraudit)) return refuse(reply, 403, 'lawyeraudit')
-      const body = bodyOf(request)
+      const body = request.body
       const found = investById(ctx, body.investId)
       if (!found) return refuse(reply, 404, 'investId')
       if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
@@ -194,9 +223,9 @@ const invest: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/appinvestigater/addInvestObj', async (request, reply) => {
+    S.post(api, '/appinvestigater/addInvestObj', { body: NEW_OBJECT }, async (request, reply) => {
       if (!registrant(request, reply)) return reply
-      const body = bodyOf(request)
+      const body = request.body
       const found = investById(ctx, body.investId)
       if (!found) return refuse(reply, 404, 'investId')
       if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
@@ -207,9 +236,9 @@ const invest: StandInModule = {
       return { status: 'ok', investObj: investObjReadForm(ctx, stored) }
     })
 
-    api.post('/appinvestigater/delInvestObj', async (request, reply) => {
+    S.post(api, '/appinvestigater/delInvestObj', { body: OBJECT_ID }, async (request, reply) => {
       if (!registrant(request, reply)) return reply
-      const found = investObjById(ctx, bodyOf(request).investObjId)
+      const found = investObjById(ctx, request.body.investObjId)
       if (!found) return refuse(reply, 404, 'investObjId')
       const owner = storedInvests(ctx).find((i) => i.id === found.investId)
       if (owner && frozen(ctx, owner.clueId)) return refuse(reply, 409, 'case')
@@ -218,19 +247,20 @@ const invest: StandInModule = {
       return { status: 'ok' }
     })
 
-    api.post('/appinvestigater/getInvestObjById', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
-      const found = investObjById(ctx, bodyOf(request).investObjId)
-      if (!found) return refuse(reply, 404, 'investObjId')
-      return investObjReadForm(ctx, found)
+    S.post(api, '/appinvestigater/getInvestObjById', { body: OBJECT_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => investObjById(ctx, request.body.investObjId), 'investObjId')
+      if (!found) return reply
+      const owner = storedInvests(ctx).find((i) => i.id === found.record.investId)
+      if (!owner) return refuse(reply, 404, 'investObjId')
+      if (!readable(found.user, owner.clueId, reply)) return reply
+      return investObjReadForm(ctx, found.record)
     })
 
     // No screen asks for it; it answers the objects of one investigation.
-    api.post('/appinvestigater/getInvestObjListByInvestId', async (request, reply) => {
-      if (!ctx.requireUser(request, reply)) return reply
-      const found = investById(ctx, bodyOf(request).investId)
-      if (!found) return refuse(reply, 404, 'investId')
-      return objectsOf(ctx, found.id).map((o) => investObjReadForm(ctx, o))
+    S.post(api, '/appinvestigater/getInvestObjListByInvestId', { body: INVEST_ID, readOnly: true }, async (request, reply) => {
+      const found = ctx.recordOf(request, reply, () => investById(ctx, request.body.investId), 'investId')
+      if (!found || !readable(found.user, found.record.clueId, reply)) return reply
+      return objectsOf(ctx, found.record.id).map((o) => investObjReadForm(ctx, o))
     })
   },
   banner: () => ['invest: clues "调查演示运动鞋" (two objects), "调查演示手提包" (to register), "调查演示手表" (case 立案), "调查演示香水" (case 庭前)'],

@@ -29,7 +29,7 @@ const investApply: StandInModule = {
     })
 
     // Files the signed-in account's application; an investigator has nothing to apply for.
-    api.get('/appreporter/applyInvest', async (request, reply) => {
+    api.get('/appreporter/applyInvest', { config: { readOnly: false } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (applicationOf(ctx, user) === 1) return { status: 'error', error: 'invest' }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
-import { bodyOf } from '../body'
+import * as S from '../schema'
 import type { StoredUser } from '../seed'
 import { WORK_EXP_DESC_LIMIT, type WorkExp } from '../../src/records'
 
@@ -69,6 +69,12 @@ export function checkWorkExp(body: Record<string, unknown>): Checked {
 }
 
 
+// The days and the description are the check's to refuse, with the words the app tells apart.
+const WORK_EXP_FIELDS = { startDate: S.anything, endDate: S.anything, desc: S.anything }
+const WORK_EXP = S.fields(WORK_EXP_FIELDS)
+const WORK_EXP_ID = S.fields({ workExpId: S.id })
+const WORK_EXP_EDIT = S.fields({ ...WORK_EXP_FIELDS, workExpId: S.id })
+
 const lawyer: StandInModule = {
   register(api, ctx) {
     /** The signed-in lawyer; 401 without a sign-in, 403 for another role. */
@@ -82,16 +88,14 @@ const lawyer: StandInModule = {
       return user
     }
 
-    /** The signed-in lawyer's own record named by the body's `workExpId`; 404 for an unknown or a foreign one. */
-    function ownWorkExp(request: FastifyRequest, reply: FastifyReply, user: StoredUser): StoredWorkExp | undefined {
-      const id = idOf(bodyOf(request).workExpId)
-      const found = id === undefined ? undefined : storedWorkExps(ctx).find((exp) => exp.id === id && exp.ownerId === user.id)
-      if (!found) void reply.code(404).send({ status: 'error', error: 'workExp' })
-      return found
+    /** The signed-in lawyer's own work experience named by `workExpId`; 404 for an unknown or a foreign one. */
+    function ownWorkExp(request: FastifyRequest<{ Body: { workExpId?: number | string } }>, reply: FastifyReply): StoredWorkExp | undefined {
+      const id = idOf(request.body.workExpId)
+      return ctx.recordOf(request, reply, (user) => (id === undefined ? undefined : storedWorkExps(ctx).find((exp) => exp.id === id && exp.ownerId === user.id)), 'workExp')?.record
     }
 
     // An application for verification: under review until the service decides; a verified lawyer stays verified.
-    api.post('/applawyer/lawyerapply', async (request, reply) => {
+    S.post(api, '/applawyer/lawyerapply', {}, async (request, reply) => {
       const user = requireLawyer(request, reply)
       if (!user) return reply
       if (auditCode(user.lawyeraudit) !== 1) user.lawyeraudit = 2
@@ -106,38 +110,35 @@ const lawyer: StandInModule = {
         .map(readForm)
     })
 
-    api.post('/applawyer/addWorkExp', async (request, reply) => {
+    S.post(api, '/applawyer/addWorkExp', { body: WORK_EXP, invalid: { status: 'error', error: 'param' } }, async (request, reply) => {
       const user = requireLawyer(request, reply)
       if (!user) return reply
-      const checked = checkWorkExp(bodyOf(request))
+      const checked = checkWorkExp(request.body)
       if (!checked.ok) return { status: 'error', error: checked.error }
       const { startDate, endDate, desc } = checked
       storedWorkExps(ctx).push({ id: ctx.state.nextId('workExp'), ownerId: user.id, startDate, endDate, desc })
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/getWorkExpById', async (request, reply) => {
-      const user = requireLawyer(request, reply)
-      if (!user) return reply
-      const exp = ownWorkExp(request, reply, user)
+    S.post(api, '/applawyer/getWorkExpById', { body: WORK_EXP_ID, readOnly: true }, async (request, reply) => {
+      if (!requireLawyer(request, reply)) return reply
+      const exp = ownWorkExp(request, reply)
       return exp ? readForm(exp) : reply
     })
 
-    api.post('/applawyer/editWorkExp', async (request, reply) => {
-      const user = requireLawyer(request, reply)
-      if (!user) return reply
-      const exp = ownWorkExp(request, reply, user)
+    S.post(api, '/applawyer/editWorkExp', { body: WORK_EXP_EDIT, invalid: { status: 'error', error: 'param' } }, async (request, reply) => {
+      if (!requireLawyer(request, reply)) return reply
+      const exp = ownWorkExp(request, reply)
       if (!exp) return reply
-      const checked = checkWorkExp(bodyOf(request))
+      const checked = checkWorkExp(request.body)
       if (!checked.ok) return { status: 'error', error: checked.error }
       Object.assign(exp, { startDate: checked.startDate, endDate: checked.endDate, desc: checked.desc })
       return { status: 'ok' }
     })
 
-    api.post('/applawyer/delWorkExp', async (request, reply) => {
-      const user = requireLawyer(request, reply)
-      if (!user) return reply
-      const exp = ownWorkExp(request, reply, user)
+    S.post(api, '/applawyer/delWorkExp', { body: WORK_EXP_ID }, async (request, reply) => {
+      if (!requireLawyer(request, reply)) return reply
+      const exp = ownWorkExp(request, reply)
       if (!exp) return reply
       const all = storedWorkExps(ctx)
       all.splice(all.indexOf(exp), 1)

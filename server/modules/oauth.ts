@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { Context, StandInModule } from '../context'
 import type { StoredUser } from '../seed'
+import type { User } from '../../src/records'
 import { publicUser } from '../state'
 import { linkAuthCode, userOfAuthCode, type AuthKind } from './auth'
 import { pairingFault, sentCodes } from './sms'
+import * as S from '../schema'
 
 /*
  * WeChat and Alipay sign-in and the phone binding.
@@ -41,7 +43,7 @@ const fitsScreen = (user: StoredUser, post: unknown): boolean =>
 interface SignInAnswer {
   flag: number
   accessToken?: string
-  userinfo?: Omit<StoredUser, 'password'>
+  userinfo?: User
 }
 
 function signedIn(ctx: Context, user: StoredUser, post: unknown): SignInAnswer {
@@ -81,29 +83,34 @@ export function answerSignIn(ctx: Context, provider: Provider, code: unknown, po
 
 const text = (v: unknown): v is string => typeof v === 'string'
 
+// The codes and the role are read by the sign-in itself, which names its own refusals.
+const WECHAT = S.fields({ apiCode: S.anything, post: S.anything })
+const ALIPAY = S.fields({ auth_code: S.anything, post: S.anything })
+const CHANGE_MOBILE = S.fields({ mobilePhone: S.text(), rand: S.numberOrText, serialNo: S.text() })
+
 const oauth: StandInModule = {
   register(api, ctx) {
-    api.post('/app/usewxlogin', async (request) => {
-      const { apiCode, post } = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/usewxlogin', { body: WECHAT }, async (request) => {
+      const { apiCode, post } = request.body
       return answerSignIn(ctx, 'wx', apiCode, post)
     })
 
-    api.post('/app/usealilogin', async (request) => {
-      const { auth_code: authCode, post } = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/usealilogin', { body: ALIPAY }, async (request) => {
+      const { auth_code: authCode, post } = request.body
       return answerSignIn(ctx, 'ali', authCode, post)
     })
 
     // Binds a number confirmed by an SMS code to the signed-in account.
-    api.post('/appori/changeMobile', async (request, reply) => {
+    S.post(api, '/appori/changeMobile', { body: CHANGE_MOBILE, invalid: { status: 'error', error: 'param' } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const { mobilePhone, rand, serialNo } = (request.body ?? {}) as Record<string, unknown>
+      const { mobilePhone, rand, serialNo } = request.body
       if (!text(mobilePhone) || !/^1[3-9]\d{9}$/.test(mobilePhone)) return { status: 'error', error: 'param' }
       const fault = pairingFault(ctx, serialNo, rand, mobilePhone)
       if (fault) return { status: 'error', error: fault }
       if (ctx.state.users.some((u) => u.id !== user.id && u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
       user.mobilePhone = mobilePhone
-      sentCodes(ctx).delete(serialNo as string)
+      if (serialNo) sentCodes(ctx).delete(serialNo)
       return { status: 'ok' }
     })
   },

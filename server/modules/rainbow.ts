@@ -56,7 +56,7 @@ function timeText(date: Date): string {
 
 const rainbow: StandInModule = {
   register(api, ctx) {
-    api.get('/app/scanRainbow', async (request) => {
+    api.get('/app/scanRainbow', { config: { readOnly: false } }, async (request) => {
       const raw = (request.query as Record<string, unknown>).code
       const code = typeof raw === 'string' ? raw : ''
       // No usable code.

@@ -1,6 +1,8 @@
 import type { StandInModule, Context } from '../context'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
-import { checkClue, fileClue, storedClues, type StoredClue } from '../clues'
+import { isPassword } from '../bounds'
+import * as S from '../schema'
+import { CLUE_PROPERTIES, checkClue, fileClue, storedClues, type StoredClue } from '../clues'
 
 export { storedClues, type StoredClue }
 
@@ -17,7 +19,6 @@ export function sentCodes(ctx: Context): Map<string, SentCode> {
 
 const text = (v: unknown): v is string => typeof v === 'string'
 const isPhone = (v: unknown): v is string => text(v) && /^1[3-9]\d{9}$/.test(v)
-const isPassword = (v: unknown): v is string => text(v) && /^\S{6,32}$/.test(v)
 
 /** The pairing of a serial number, a code and a phone number: the reason it fails, or undefined. */
 export function pairingFault(ctx: Context, serialNo: unknown, rand: unknown, phone: unknown): 'captcha' | 'captchamobile' | undefined {
@@ -27,12 +28,15 @@ export function pairingFault(ctx: Context, serialNo: unknown, rand: unknown, pho
   return undefined
 }
 
+const SEND = S.fields({ mobileNo: S.text(), serialNo: S.text() })
+const REPORT_AND_REGISTER = S.fields({ ...CLUE_PROPERTIES, rand: S.numberOrText, post: S.text(), password: S.text(), mobilePhone: S.text(), serialNo: S.text() })
+
 const sms: StandInModule = {
   register(api, ctx) {
     // Texts a code to a number that no account has yet; the code is always the demo code.
-    api.post('/app/sendSms', async (request) => {
-      const { mobileNo, serialNo } = (request.body ?? {}) as Record<string, unknown>
-      if (!text(mobileNo) || !text(serialNo) || serialNo === '') return { status: 'error', error: 'param' }
+    S.post(api, '/app/sendSms', { body: SEND, invalid: { status: 'error', error: 'param' } }, async (request) => {
+      const { mobileNo, serialNo } = request.body
+      if (!text(mobileNo) || !serialNo) return { status: 'error', error: 'param' }
       if (ctx.state.users.some((u) => u.mobilePhone === mobileNo)) return { status: 'error', error: 'mobile' }
       sentCodes(ctx).set(serialNo, { phone: mobileNo, code: DEMO_SMS_CODE })
       console.log(`[stand-in] SMS code ${DEMO_SMS_CODE} for ${mobileNo} (serial ${serialNo})`)
@@ -40,8 +44,8 @@ const sms: StandInModule = {
     })
 
     // Registers a reporter and files the clue the anonymous report stored, in one go.
-    api.post('/app/addClueAndRegist', async (request) => {
-      const body = (request.body ?? {}) as Record<string, unknown>
+    S.post(api, '/app/addClueAndRegist', { body: REPORT_AND_REGISTER, invalid: { status: 'error', error: 'usersave' } }, async (request) => {
+      const body = request.body
       const { rand, post, password, mobilePhone, serialNo } = body
       const fault = pairingFault(ctx, serialNo, rand, mobilePhone)
       if (fault) return { status: 'error', error: fault }
@@ -49,7 +53,7 @@ const sms: StandInModule = {
       if (users.some((u) => u.mobilePhone === mobilePhone)) return { status: 'error', error: 'mobile' }
       if (users.some((u) => u.username === mobilePhone)) return { status: 'error', error: 'username' }
       // What the service cannot save: a role other than reporter, a bad password or number, a clue that fails its check.
-      const checked = checkClue(ctx, body)
+      const checked = checkClue(ctx, body, { userId: null })
       if (post !== 'reporter' || !isPassword(password) || !isPhone(mobilePhone) || 'faults' in checked) {
         return { status: 'error', error: 'usersave' }
       }
@@ -62,7 +66,7 @@ const sms: StandInModule = {
       }
       users.push(user)
       fileClue(ctx, checked.clue, user.id)
-      sentCodes(ctx).delete(serialNo as string)
+      if (serialNo) sentCodes(ctx).delete(serialNo)
       return { status: 'ok', accessToken: ctx.state.issueToken(user) }
     })
   },

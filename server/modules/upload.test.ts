@@ -9,10 +9,10 @@ function png(width: number, height: number): Buffer {
   return encodePng(width, height, 1)
 }
 
-// The heads of real pictures of the other kinds, as encoders write them.
+// Pictures of the other kinds: a JPEG's head as encoders write it with its end marker, a whole GIF and WebP.
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
-  0xff, 0xdb, 0x00, 0x43, 0x00,
+  0xff, 0xdb, 0x00, 0x43, 0x00, 0xff, 0xd9,
 ])
 const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
 const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64')
@@ -87,6 +87,11 @@ describe('picture uploads', () => {
     ['a JPEG start followed by text', multipart('files', '1.jpg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x3c, 0x68, 0x74, 0x6d, 0x6c, 0x3e]))],
     ['a RIFF of another form', multipart('files', '1.webp', 'image/webp', Buffer.concat([Buffer.from('RIFF'), WEBP.subarray(4, 8), Buffer.from('WAVE'), WEBP.subarray(12)]))],
     ['a WebP cut short', multipart('files', '1.webp', 'image/webp', WEBP.subarray(0, 24))],
+    ['a PNG of signature and header, then nothing', multipart('files', '1.png', 'image/png', png(2, 2).subarray(0, 33))],
+    ['a PNG cut inside its data', multipart('files', '1.png', 'image/png', png(40, 40).subarray(0, -20))],
+    ['a JPEG without its end marker', multipart('files', '1.jpg', 'image/jpeg', JPEG.subarray(0, -2))],
+    ['a GIF without its trailer', multipart('files', '1.gif', 'image/gif', GIF.subarray(0, -1))],
+    ['a WebP whose RIFF size runs past its end', multipart('files', '1.webp', 'image/webp', WEBP.subarray(0, -2))],
   ])('refuses %s', async (_, body) => {
     const before = standIn.ctx.state.files.size
     const answer = await standIn.api.inject({ method: 'POST', url: '/velmora/app/appsave', ...body })

@@ -1,23 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Context, StandInModule } from '../context'
 import { pictureType } from '../pictures'
+import { uploads, type UploadRecord } from '../uploads'
 
-/** What the stand-in remembers of an upload besides its bytes (tests read it). */
-export interface UploadRecord {
-  id: number
-  /** Stored name, served under the picture base. */
-  files: string
-  /** The name the client gave the part. */
-  filename: string
-  contentType: string
-  size: number
-  /** Pixel size read from a PNG header; null for other formats. */
-  width: number | null
-  height: number | null
-  /** Which operation took it: "upload" (signed in) or "appUploadFile". */
-  via: 'upload' | 'appUploadFile'
-  userId: number | null
-}
+export { uploads, type UploadRecord }
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -27,8 +13,6 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
   if (bytes.toString('latin1', 12, 16) !== 'IHDR') return null
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
-
-export const uploads = (ctx: Context): UploadRecord[] => ctx.state.table<UploadRecord[]>('uploads', () => [])
 
 async function receive(ctx: Context, request: FastifyRequest, reply: FastifyReply, via: UploadRecord['via'], userId: number | null) {
   if (!request.isMultipart()) return reply.code(400).send({ status: 'error', error: 'files' })

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { postJson, useStandIn } from '../testStandIn'
 
@@ -52,6 +51,29 @@ describe('editUserInfo', () => {
     const before = await me(token)
     expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'error' })
     expect(await me(token)).toEqual(before)
+  })
+
+  it.each([
+    ['lawyer01, verified', 'lawyer01', { firstName: '冒名' }],
+    ['lawyer01, verified', 'lawyer01', { idCardNo: '11010519491231002X' }],
+    ['lawyer01, verified', 'lawyer01', { nickname: '张律师', firstName: '冒名' }],
+  ])('keeps the identity of %s as verified: %j is refused', async (_case, username, body) => {
+    const token = await signIn(username)
+    const before = await me(token)
+    expect((await postJson(standIn, '/appori/editUserInfo', body, token)).body).toEqual({ status: 'error', error: 'audit' })
+    expect(await me(token)).toEqual(before)
+  })
+
+  it('lets a refused lawyer correct name and identity number, and a verified one the nickname', async () => {
+    const refused = await signIn('lawyer02')
+    expect((await postJson(standIn, '/appori/editUserInfo', { firstName: '李华华', idCardNo: '11010519491231002X' }, refused)).body).toEqual({ status: 'ok' })
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '张律师' }, await signIn('lawyer01'))).body).toEqual({ status: 'ok' })
+  })
+
+  it('refuses a text over 200 characters and takes one of 200', async () => {
+    const token = await signIn('reporter1')
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(201) }, token)).body).toEqual({ status: 'error' })
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(200) }, token)).body).toEqual({ status: 'ok' })
   })
 
   it('needs a sign-in', async () => {

@@ -3,6 +3,7 @@ import type { StoredUser } from '../seed'
 import type { CashAnswer } from '../../src/records'
 import { bookDeal, walletOf } from '../wallets'
 import type { AuthKind } from './auth'
+import * as S from '../schema'
 
 /*
  * The three pay-outs of the wallet. The stand-in pays nobody: a pay-out only
@@ -63,25 +64,30 @@ const REASONS: Record<Refusal | 'payee', string> = {
 
 const filled = (v: unknown): boolean => typeof v === 'string' && v.trim() !== ''
 
+// The amount is the pay-out's to refuse: a text, or more than two decimals, is no amount.
+const WECHAT_CASH = S.fields({ amount: S.anything, apiCode: S.text() })
+const ALIPAY_CASH = S.fields({ amount: S.anything, auth_code: S.text() })
+const ANDROID_ALIPAY_CASH = S.fields({ amount: S.anything, ali_account: S.text(), name: S.text() })
+
 const withdrawal: StandInModule = {
   register(api, ctx) {
-    for (const [path, field, kind] of [
-      ['/appori/loginanddocash', 'apiCode', 'wx'],
-      ['/appori/aliloginanddocash', 'auth_code', 'ali'],
+    for (const [path, body, kind] of [
+      ['/appori/loginanddocash', WECHAT_CASH, 'wx'],
+      ['/appori/aliloginanddocash', ALIPAY_CASH, 'ali'],
     ] as const) {
-      api.post(path, async (request, reply) => {
+      S.post(api, path, { body, invalid: ERROR }, async (request, reply) => {
         const user = ctx.requireUser(request, reply)
         if (!user) return reply
-        const body = (request.body ?? {}) as Record<string, unknown>
-        if (!takeCode(ctx, kind, body[field])) return ERROR
-        return payOut(ctx, user, body.amount) ? ERROR : OK
+        const sent = request.body as { amount?: unknown; apiCode?: string; auth_code?: string }
+        if (!takeCode(ctx, kind, kind === 'wx' ? sent.apiCode : sent.auth_code)) return ERROR
+        return payOut(ctx, user, sent.amount) ? ERROR : OK
       })
     }
 
-    api.post('/appori/aliandroiddocash', async (request, reply) => {
+    S.post(api, '/appori/aliandroiddocash', { body: ANDROID_ALIPAY_CASH, invalid: { ...ERROR, rerturnmsg: REASONS.payee } }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      const { amount, ali_account: account, name } = (request.body ?? {}) as Record<string, unknown>
+      const { amount, ali_account: account, name } = request.body
       if (!filled(account) || !filled(name)) return { ...ERROR, rerturnmsg: REASONS.payee }
       const refusal = payOut(ctx, user, amount)
       return refusal ? { ...ERROR, rerturnmsg: REASONS[refusal] } : OK

@@ -4,6 +4,7 @@ import { bindali, bindwx } from '@/services/account'
 import { BIND_FLAG } from '@/records'
 import { device } from '@/util/session'
 import { failToast, okToast } from '@/util/toast'
+import { ALIPAY_GIVEN_UP, BIND_FAILED } from '@/util/refusal'
 import { useSubmit } from './useSubmit'
 import { ALI_BIND_POLL, WX_BIND_POLL, useHostAuth, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
 
@@ -11,8 +12,6 @@ export const NO_TYPE = 'type为空'
 export const BOUND = '绑定成功'
 export const WX_TAKEN = '此微信已被绑定'
 export const ALI_TAKEN = '此支付宝已被绑定'
-export const BIND_FAILED = '网络异常,请重试!'
-export const ALI_GIVEN_UP = '网络异常,请稍后再试!'
 
 /** The bind requests, replaceable in tests. */
 export interface BindRequests {
@@ -110,7 +109,7 @@ export function useAccountBinding(options: AccountBindingOptions) {
           return
         }
         attempts = 0
-        failToast(ALI_GIVEN_UP)
+        failToast(ALIPAY_GIVEN_UP)
         break
       default:
         break

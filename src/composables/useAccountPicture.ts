@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { avatarUrl, type User } from '@/services/user'
+import { avatarUrl } from '@/services/user'
 import defaultAvatar from '@/assets/my/avatar.svg'
+import type { User } from '@/records'
 
 /**
  * The picture of an account card: `avatar`, else `wxavatar`, else the default

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import type { Router } from 'vue-router'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-import { showFailToast, showSuccessToast } from '@/util/toast'
+import { failToast, okToast, showFailToast, showSuccessToast } from '@/util/toast'
 const server = vi.hoisted(() => ({ addAnonymousClue: vi.fn() }))
 vi.mock('@/services/home', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/home')>()),
@@ -101,7 +101,7 @@ describe('submitting', () => {
     const { report } = open()
     report.formData.product = '运动鞋'
     report.confirm()
-    expect(showFailToast).toHaveBeenCalledWith(INCOMPLETE)
+    expect(failToast).toHaveBeenCalledWith(INCOMPLETE)
     expect(localStorage.getItem('clueFormData')).toBeNull()
     expect(report.boxVisible.value).toBe(false)
   })
@@ -149,7 +149,7 @@ describe('submitting', () => {
     expect(server.addAnonymousClue.mock.calls[0][0]).toEqual({ ...complete, product: '运动鞋', shopName: '某某专卖店', area: '广东省-深圳市-南山区-粤海街道', urlStr: 31, files: [32, 33] })
     answer()
     await first
-    expect(showSuccessToast).toHaveBeenCalledWith('举报成功！')
+    expect(okToast).toHaveBeenCalledWith('举报成功！')
     expect(router.replace).toHaveBeenCalledWith('/')
   })
 

@@ -1,6 +1,6 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import type { LocationQueryValue, Router } from 'vue-router'
-import { showFailToast, showSuccessToast } from '@/util/toast'
+import { failToast, okToast } from '@/util/toast'
 import { addAnonymousClue, cachedClueTypes, storeClueForm } from '@/services/home'
 import type { ClueForm } from '@/records'
 import { useSubmit } from './useSubmit'
@@ -129,7 +129,7 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
   function confirm(): void {
     if (submitDisabled.value) return
     if (!isComplete(formData)) {
-      showFailToast(INCOMPLETE)
+      failToast(INCOMPLETE)
       return
     }
     storeClueForm(sentForm(formData), storage)
@@ -149,7 +149,7 @@ export function useAnonymousReport(options: AnonymousReportOptions): AnonymousRe
       if (!outcome.busy) console.error('appAddClue', outcome.error)
       return
     }
-    showSuccessToast('举报成功！')
+    okToast('举报成功！')
     await router.replace('/').catch(() => undefined)
   }
 

@@ -1,6 +1,7 @@
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { failToast, okToast } from '@/util/toast'
+import { ALIPAY_GIVEN_UP, NETWORK_FAILURE } from '@/util/refusal'
 import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAnswer } from '@/services/oauth'
 import { storeAuthSignIn, userPost } from '@/services/user'
 import { setAccessToken, setIdentity, writeUser } from '@/util/session'
@@ -8,8 +9,6 @@ import { SIGN_IN_POLL, useHostAuth, type AuthProvider, type HostAuthOptions, typ
 
 export const NO_ROLE = 'post为空'
 export const ROLE_MISMATCH = '身份不匹配'
-export const NETWORK_FAILURE = '网络异常'
-export const ALIPAY_GIVEN_UP = '网络异常,请稍后再试!'
 
 const HOME: Record<AuthRole, string> = { reporter: '/reporterIndex', lawyer: '/lawyerIndex' }
 

@@ -3,17 +3,8 @@ import { refusedForRights } from '@/composables/useSubmit'
 import { DateFormat } from '@/util/format'
 import { failToast } from '@/util/toast'
 import { NETWORK_FAILURE } from '@/util/refusal'
-import {
-  FIRST_STAGE,
-  getCaseRangeList,
-  getCaseTypeList,
-  transferDay,
-  type CaseRangeEntry,
-  type CaseTypeEntry,
-  type TCase,
-  type TCaseForm,
-} from '@/services/case'
-import type { Id } from '@/records'
+import { FIRST_STAGE, getCaseRangeList, getCaseTypeList, transferDay } from '@/services/case'
+import type { CaseRangeEntry, CaseTypeEntry, Id, TCase, TCaseForm } from '@/records'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {
@@ -84,7 +75,7 @@ export interface CaseLists {
 
 /**
  * Fetches the two code lists for the pickers, at the same time; each answer
- * is handed on as it comes. A failed list stays empty, with "网络异常".
+ * is handed on as it comes. A failed list stays empty, with the network-failure toast.
  */
 export function useCaseLists(handlers: { types?: (list: CaseTypeEntry[]) => void; ranges?: (list: CaseRangeEntry[]) => void } = {}): CaseLists {
   const caseTypes = ref<CaseTypeEntry[]>([])

@@ -14,14 +14,16 @@ export function removeClue(list: Clue[], id: Id): void {
 export interface ClueDelete {
   /** `delClue` is on its way. */
   deleting: Readonly<Ref<boolean>>
-  /** The row's "删除": refused once a strike has started, else confirmed, then sent once. */
+  /**
+   * The row's "删除": refused once a strike has started, else asked in the
+   * confirm dialog; "确定" deletes the clue and takes it out of the host's list.
+   */
   tapDelete(): Promise<void>
 }
 
 /**
  * Deleting one clue row: refused with a toast once the brand owner has
- * started a strike, otherwise confirmed (the app's one confirm dialog, so a
- * list of rows holds no dialog each), sent once, and on success removed
+ * started a strike, otherwise confirmed, sent once, and on success removed
  * from the host's list in place (the host keeps its total and offset). A host
  * that owns its list through an event gives no `list` and hears `onDeleted`.
  */

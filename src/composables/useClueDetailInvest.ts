@@ -1,10 +1,8 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
-import { NETWORK_FAILURE } from '@/util/refusal'
-import { failToast } from '@/util/toast'
 import { saveClueEdit } from './useClueDetail'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { useSubmit } from './useSubmit'
 
 
 /** The five text fields as typed; `sales` stays text until it is sent. */
@@ -50,7 +48,7 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
   const loaded = ref(false)
   const isDisabled = ref(true)
   const saving = useSubmit()
-  const loader = useSubmit({ failureMessage: null })
+  const loader = useSubmit()
 
   function fill(clue: Clue): void {
     kept.clueId = clue.id
@@ -77,7 +75,6 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
       }
       if (outcome.busy || outcome.left) return
       console.warn('getClueById failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
-      if (!refusedForRights(outcome.error)) failToast(NETWORK_FAILURE)
     })
 
   /** `editClue`'s body: every field of the clue form, in the order the server reads them. */

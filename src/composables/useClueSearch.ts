@@ -2,7 +2,8 @@ import type { ComputedRef, Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { EndRule, PagedList } from '@/composables/usePagedList'
 import { NOTHING_FOUND, useKeywordSearch } from '@/composables/useKeywordSearch'
-import { searchClueList, type Clue } from '@/services/clues'
+import { searchClueList } from '@/services/clues'
+import type { Clue } from '@/records'
 
 export { NOTHING_FOUND }
 

@@ -152,7 +152,7 @@ describe('the submit order', () => {
     const { form, checks, steps } = reporterForm()
     Object.assign(form, { ...valid, phone: '12912345678' })
     checks.gate({ steps, hasSerial: () => true, plainRefusal: true })
-    expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000, position: 'middle' })
     expect(showFailToast).not.toHaveBeenCalled()
   })
 

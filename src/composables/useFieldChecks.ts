@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { failToast, showToast } from '@/util/toast'
+import { failToast, plainToast } from '@/util/toast'
 import { CODE_WRONG } from '@/util/refusal'
 import { $ver } from '@/util/validate'
 import { readCode } from './useSmsCode'
@@ -181,7 +181,7 @@ export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, 
       }
     }
     if (!recheckAll()) {
-      if (submit.plainRefusal) showToast({ message: INPUT_WRONG, duration: 2000 })
+      if (submit.plainRefusal) plainToast(INPUT_WRONG)
       else failToast(INPUT_WRONG)
       return false
     }

@@ -4,7 +4,8 @@ import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
 import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
-import { device, getAccessToken, type DeviceKind } from '@/util/session'
+import { device, getAccessToken } from '@/util/session'
+import type { DeviceKind } from '@/records'
 
 // The steps by which the app obtains a WeChat or Alipay authorisation code
 // from its host: the Android runtime's WeChat service, or the iOS shell's

@@ -56,7 +56,7 @@ export function useNewClue(options: NewClueOptions): NewClue {
   if (cached) preselect(cached)
   else getClueTypeList().then(preselect, (error: unknown) => console.log('getClueTypeList', (error as Error)?.message ?? String(error)))
 
-  // A failed request says "网络异常"; the HTTP client speaks for 401 and 403.
+  // A failed request says the network failed; the HTTP client speaks for 401 and 403.
   const { submitting, submit } = useSubmit()
   const submitDisabled = computed(() => uploading() || submitting.value)
 

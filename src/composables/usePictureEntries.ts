@@ -1,8 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, type ComputedRef } from 'vue'
 import { pictureById, storedPicture } from '@/config/api'
-
-/** A file id as the server hands it out. */
-export type FileId = string | number
+import type { FileId, PictureSink } from '@/util/photoHelperConfig'
 
 /** A picture the server already keeps: its file id and, for lists, its stored name. */
 export interface StoredPicture {
@@ -20,18 +18,6 @@ export interface PictureEntry {
   state: 'uploading' | 'done'
   /** The file id, once the upload has ended well. */
   id: FileId | null
-}
-
-/** What a photo helper needs of the form it fills. */
-export interface PictureSink {
-  /** Stored pictures plus finished and running uploads: what the limit counts. */
-  count(): number
-  /** A new picture whose upload starts now; answers the entry's key. */
-  begin(preview: string): number
-  /** The upload of this entry ended with this id; false when the entry was deleted meanwhile. */
-  finish(key: number, id: FileId): boolean
-  /** The upload of this entry failed: the entry goes; false when it was already gone. */
-  fail(key: number): boolean
 }
 
 /** A form's pictures: stored ones first (edit screens), then the ones added now. */

@@ -1,7 +1,8 @@
 import type { WriteAnswer } from '@/services/sms'
 import { failToast, okToast } from '@/util/toast'
 import { NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
-import type { SmsCode } from './useSmsCode'
+import { REGIST_REFUSALS, SIGN_UP_SMS_REFUSALS, userregist, type RegistBody } from '@/services/auth'
+import { useSmsCode, type SmsCode } from './useSmsCode'
 import { useSubmit } from './useSubmit'
 
 export interface RegistrationOptions {
@@ -15,16 +16,18 @@ export interface RegistrationOptions {
   needsToken: boolean
   /** An answer that comes after the screen was left is dropped, unless told to act on it still. */
   actAfterLeaving?: boolean
+  /** The loading box's text while the request runs; none shows none. */
+  loading?: string
 }
 
 /**
  * The send of a code-confirmed form (registration, password reset): one
- * request at a time, a rejected request says "网络异常" and leaves the form as
+ * request at a time, a rejected request says the network failed and leaves the form as
  * it was (the HTTP client reports 401 and 403 itself), success ends the code
  * request and toasts, a known refusal toasts its text.
  */
 export function useRegistration(options: RegistrationOptions) {
-  const { submitting, submit } = useSubmit({ keepAfterLeave: options.actAfterLeaving })
+  const { submitting, submit } = useSubmit({ keepAfterLeave: options.actAfterLeaving, loading: options.loading })
 
   async function send(
     request: () => Promise<WriteAnswer & { accessToken?: string }>,
@@ -56,4 +59,51 @@ export function useRegistration(options: RegistrationOptions) {
   }
 
   return { submitting, send }
+}
+
+export interface SignUpOptions {
+  /** The phone number as typed; the code goes to it. */
+  phone: () => string
+  /** The screen's phone check before a code request (see `useSmsCode`). */
+  checkPhone: () => boolean
+  /** The code request's success toast, when the screen has its own. */
+  sentMessage?: string
+  /** The registration's failure toast for each `error` word (default: the registration screens' table). */
+  refusals?: RefusalTable
+  /** The server refused the code: its message line is emptied. */
+  onCodeRefused(): void
+  actAfterLeaving?: boolean
+  loading?: string
+}
+
+/**
+ * A registration screen's code button and its send, with the words every
+ * registration shares: the code request's refusals, "注册成功", and a success
+ * that counts only with the token that signs the new user in.
+ */
+export function useSignUp(options: SignUpOptions) {
+  const sms = useSmsCode({
+    phone: options.phone,
+    checkPhone: options.checkPhone,
+    sentMessage: options.sentMessage,
+    refusals: SIGN_UP_SMS_REFUSALS,
+  })
+  const registration = useRegistration({
+    sms,
+    refusals: options.refusals ?? REGIST_REFUSALS,
+    onCodeRefused: options.onCodeRefused,
+    successMessage: '注册成功',
+    needsToken: true,
+    actAfterLeaving: options.actAfterLeaving,
+    loading: options.loading,
+  })
+
+  return {
+    sms,
+    submitting: registration.submitting,
+    /** Sends any registration request (the report that registers has its own). */
+    send: registration.send,
+    /** Sends `userregist`; `onAccepted` stores the session and opens the role's home. */
+    register: (body: RegistBody, onAccepted: (accessToken: string) => void) => registration.send(() => userregist(body), onAccepted),
+  }
 }

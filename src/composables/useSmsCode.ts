@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
-import { failToast, okToast } from '@/util/toast'
-import { CODE_WRONG, NETWORK_FAILURE } from '@/util/refusal'
+import { failToast, loadingToast, okToast } from '@/util/toast'
+import { CODE_WRONG, NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
 import { refusedForRights } from './useSubmit'
 import { sendSms, type WriteAnswer } from '@/services/sms'
 
@@ -44,10 +44,16 @@ export interface SmsCodeOptions {
   checkPhone: () => boolean
   /** The code request (default `sendSms`); resolves with the server's answer. */
   send?: (phone: string, serialNo: string) => Promise<WriteAnswer>
-  /** An answer other than "ok": the screen's message for its `error` word. */
+  /** The failure toast of each `error` word of an answer other than "ok". */
+  refusals?: RefusalTable
+  /** The failure toast of any other word; without it such a refusal shows nothing. */
+  otherRefusal?: string
+  /** An answer other than "ok", after its toast: what else the screen does. */
   onRefused?: (error: string | undefined, answer: WriteAnswer) => void
-  /** The request was rejected (error status, time-out, no connection); by default it says "网络异常". */
+  /** The request was rejected (error status, time-out, no connection); by default it says the network failed. */
   onRejected?: (reason: unknown) => void
+  /** The loading box's text while the request runs; none shows none. */
+  loading?: string
   /**
    * Run the phone check before the guard: for buttons that stay enabled while
    * a request or the countdown runs, so a tap still reports a bad number.
@@ -117,9 +123,11 @@ export function useSmsCode(options: SmsCodeOptions) {
     serialNo.value = serial
     requesting.value = true
     let answer: WriteAnswer
+    const indicator = options.loading ? loadingToast(options.loading) : undefined
     try {
       answer = await send(phone, serial)
     } catch (reason) {
+      indicator?.close()
       if (gone) return
       requesting.value = false
       // No failure goes untold; a refusal of rights has the HTTP client's own toast.
@@ -127,12 +135,15 @@ export function useSmsCode(options: SmsCodeOptions) {
       else if (!refusedForRights(reason)) failToast(NETWORK_FAILURE)
       return
     }
+    indicator?.close()
     if (gone) return
     requesting.value = false
     if (answer.status === 'ok') {
       startCountdown()
       okToast(options.sentMessage ?? CODE_SENT)
     } else {
+      const message = refusalText(options.refusals ?? {}, answer.error, options.otherRefusal)
+      if (message !== undefined) failToast(message)
       options.onRefused?.(answer.error, answer)
     }
   }

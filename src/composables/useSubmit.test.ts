@@ -31,10 +31,24 @@ describe('useSubmit', () => {
     expect(toasts.messages('fail')).toEqual(['网络异常'])
   })
 
-  it('stays silent on a failure when the screen asks for no message', async () => {
-    const { submit } = useSubmit({ failureMessage: null })
+  it('says the text a submission asks for, or the one its rule picks from the rejection', async () => {
+    const { submit } = useSubmit({ failureMessage: '保存失败' })
     await submit(() => Promise.reject(new Error('down')))
-    expect(toasts.all).toEqual([])
+    await submit(() => Promise.reject(new Error('down')), '添加失败')
+    await submit(
+      () => Promise.reject(new RangeError('late')),
+      (error) => (error instanceof RangeError ? '超时' : '网络异常'),
+    )
+    expect(toasts.messages('fail')).toEqual(['保存失败', '添加失败', '超时'])
+  })
+
+  it('follows the client\'s own 401/403 toast with its failure toast only when asked to', async () => {
+    for (const failureAfterRights of [false, true]) {
+      toasts.clear()
+      const { submit } = useSubmit({ failureAfterRights })
+      await submit(() => Promise.reject({ status: 401 }))
+      expect(toasts.messages('fail')).toEqual(failureAfterRights ? ['网络异常'] : [])
+    }
   })
 
   it('drops an answer that arrives after the screen was left, unless asked to keep it', async () => {

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import type { ToastOptions } from 'vant'
 import { NETWORK_FAILURE } from '@/util/refusal'
-import { failToast, showLoadingToast, type ToastHandle } from '@/util/toast'
+import { failToast, loadingToast, type ToastHandle } from '@/util/toast'
 
 export interface SubmitOptions {
   /** Text of the full-screen loading indicator shown while the request runs (usually "加载中..."); none shows none. */
@@ -9,16 +9,22 @@ export interface SubmitOptions {
   /** More options of that indicator, such as an overlay that leaves the header usable in place of blocking every tap. */
   loadingOptions?: Omit<ToastOptions, 'message' | 'duration'>
   /**
-   * Failure toast of a rejected request, "网络异常" unless given; null shows
-   * nothing. 401 and 403 never get it: the HTTP client shows its own toast.
+   * Failure toast of a rejected request, `NETWORK_FAILURE` unless given (a function
+   * picks it from the rejection). 401 and 403 get it only with
+   * `failureAfterRights`: the HTTP client shows its own toast for them.
    */
-  failureMessage?: string | null
+  failureMessage?: FailureMessage
+  /** The failure toast follows the HTTP client's 401/403 toast too. */
+  failureAfterRights?: boolean
   /**
    * An answer that arrives after the screen was left is dropped (the outcome
    * says `left` and carries no value) unless this is set.
    */
   keepAfterLeave?: boolean
 }
+
+/** The text of a submission's failure toast, or the rule that picks it from the rejection. */
+export type FailureMessage = string | ((error: unknown) => string)
 
 export type SubmitOutcome<T> =
   | { ok: true; value: T; left: boolean }
@@ -32,9 +38,10 @@ export interface Submitter {
   submitting: Readonly<Ref<boolean>>
   /**
    * Runs `task` unless one is already running. The form is never touched
-   * here: a failure leaves it exactly as it was.
+   * here: a failure leaves it exactly as it was. `failureMessage` replaces
+   * the submitter's own for this one submission.
    */
-  submit<T>(task: () => Promise<T>): Promise<SubmitOutcome<T>>
+  submit<T>(task: () => Promise<T>, failureMessage?: FailureMessage): Promise<SubmitOutcome<T>>
 }
 
 /** Whether a rejection is the HTTP client's own 401/403, which it reports itself. */
@@ -52,7 +59,6 @@ export function refusedForRights(error: unknown): boolean {
  */
 export function useSubmit(options: SubmitOptions = {}): Submitter {
   const submitting = ref(false)
-  const failureMessage = options.failureMessage === undefined ? NETWORK_FAILURE : options.failureMessage
   let indicator: ToastHandle | undefined
   let left = false
 
@@ -68,10 +74,10 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
     })
   }
 
-  async function submit<T>(task: () => Promise<T>): Promise<SubmitOutcome<T>> {
+  async function submit<T>(task: () => Promise<T>, failureMessage = options.failureMessage ?? NETWORK_FAILURE): Promise<SubmitOutcome<T>> {
     if (submitting.value) return { ok: false, busy: true }
     submitting.value = true
-    if (options.loading) indicator = showLoadingToast({ forbidClick: true, ...options.loadingOptions, message: options.loading, duration: 0 })
+    if (options.loading) indicator = loadingToast(options.loading, options.loadingOptions)
     try {
       const value = await task()
       closeIndicator()
@@ -80,7 +86,7 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
     } catch (error) {
       closeIndicator()
       if (left && !options.keepAfterLeave) return { ok: false, busy: false, error, left: true }
-      if (failureMessage && !refusedForRights(error)) failToast(failureMessage)
+      if (options.failureAfterRights || !refusedForRights(error)) failToast(typeof failureMessage === 'string' ? failureMessage : failureMessage(error))
       return { ok: false, busy: false, error, left }
     } finally {
       submitting.value = false

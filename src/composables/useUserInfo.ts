@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { readStoredUser, refreshUserInfo, type User } from '@/services/user'
+import { readStoredUser, refreshUserInfo } from '@/services/user'
+import type { User } from '@/records'
 
 /**
  * The signed-in account for a screen: the stored record at once, replaced by

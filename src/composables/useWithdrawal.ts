@@ -2,8 +2,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { aliandroiddocash, aliloginanddocash, loginanddocash, type CashOutcome } from '@/services/account'
 import { device } from '@/util/session'
-import { failToast, okToast } from '@/util/toast'
-import { LOADING_TEXT } from './useLoadingIndicator'
+import { failToast, LOADING_TEXT, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'
 import { SIGN_IN_POLL, useHostAuth, type HostAuthOptions } from './useHostAuth'
 
@@ -77,7 +76,7 @@ export function useWithdrawal(options: WithdrawalOptions) {
     if (!shown) return
     const outcome = await paying.submit(request)
     if (!outcome.ok) {
-      // The failure toast is the submit's own ("网络异常"; "没有权限" from the HTTP client).
+      // The failure toast is the submit's own (the network failure; "没有权限" from the HTTP client).
       if (!outcome.busy && !outcome.left) goBack(1, later)
       return
     }

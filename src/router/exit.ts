@@ -1,4 +1,4 @@
-import { showToast } from '@/util/toast'
+import { plainToast } from '@/util/toast'
 import { isAndroidAgent } from '@/util/agent'
 import { storedDevice } from '@/util/session'
 
@@ -8,7 +8,7 @@ export const EXIT_HINT = '再按一次退出应用'
 
 /** The plain hint in the middle of the screen, standing as long as the window is open. */
 export function showExitHint(): void {
-  showToast({ message: EXIT_HINT, position: 'middle', duration: EXIT_WINDOW_MS })
+  plainToast(EXIT_HINT, EXIT_WINDOW_MS)
 }
 
 /**

@@ -19,7 +19,8 @@ const kitIcons = () => {
   return Promise.resolve({})
 }
 
-const { prefetchRoleScreens } = await import('./prefetch')
+const { prefetchRoleScreens, ROLE_SCREENS, SIGNED_OUT_SCREENS } = await import('./prefetch')
+const { SCREEN_FAMILIES } = await import('../../scripts/vite-screen-chunks')
 
 /** An idle scheduler the test drains by hand. */
 function manualIdle() {
@@ -129,5 +130,14 @@ describe('prefetchRoleScreens', () => {
     prefetchRoleScreens(undefined, [kitIcons])
     expect(requestIdleCallback).toHaveBeenCalledTimes(3)
     expect(screensFetched()).toEqual(['brandIndex', 'brandMy'])
+  })
+})
+
+// The build groups screens by family: what is fetched ahead is then one family's files.
+describe('the screens fetched ahead', () => {
+  const familyOf = (name: string) => Object.entries(SCREEN_FAMILIES).find(([, members]) => members.includes(name))?.[0]
+  it.each([...Object.entries(ROLE_SCREENS), ['signed out', SIGNED_OUT_SCREENS] as const])('for %s are one family', (_who, names) => {
+    expect(new Set(names.map(familyOf))).toEqual(new Set([familyOf(names[0])]))
+    expect(familyOf(names[0])).toBeDefined()
   })
 })

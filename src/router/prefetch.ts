@@ -34,15 +34,13 @@ function worthFetching(): boolean {
   return nav.onLine !== false && nav.connection?.saveData !== true
 }
 
-const loadKitIcons = (): Promise<unknown> => import('@/css/kitIcons')
-
 /**
- * Once the start screen is idle, fetches the kit's toast and icon sheet (kept
- * off the first load) and then the chunks of the screens the user goes to next,
+ * Once the start screen is idle, fetches the kit's toast (kept off the first
+ * load) and then the chunks of the screens the user goes to next,
  * one per idle slot. Screens are not fetched ahead offline or when the user asked to
  * save data; a failed fetch is left for the navigation.
  */
-export function prefetchRoleScreens(idle: Idle = whenIdle, kitParts: Array<() => Promise<unknown>> = [loadToast, loadKitIcons]): void {
+export function prefetchRoleScreens(idle: Idle = whenIdle, kitParts: Array<() => Promise<unknown>> = [loadToast]): void {
   const screens = worthFetching()
     ? screensToPrefetch()
         .map((name) => screenLoader(name))

@@ -1,10 +1,10 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { sendWrite } from './write'
 import { DateFormat, toDecimal } from '@/util/format'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from '@/records'
 
-export type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -114,14 +114,14 @@ export async function bindstatus(): Promise<{ wx: boolean; alipay: boolean }> {
   return bindSwitches(isObject(data) ? data.status : undefined)
 }
 
-/** Removes the WeChat binding; success is the request resolving. */
+/** Removes the WeChat binding; success is the request resolving unrefused. */
 export async function unbindwx(): Promise<void> {
-  await afnNetWorking(api.unbindwx, 'POST')
+  await sendWrite(api.unbindwx)
 }
 
-/** Removes the Alipay binding; success is the request resolving. */
+/** Removes the Alipay binding; success is the request resolving unrefused. */
 export async function unbindali(): Promise<void> {
-  await afnNetWorking(api.unbindali, 'POST')
+  await sendWrite(api.unbindali)
 }
 
 /** Ends the sign-in of the stored token on the server. */
@@ -129,9 +129,9 @@ export async function applogout(): Promise<void> {
   await afnNetWorking(api.applogout, 'POST')
 }
 
-/** Cancels the signed-in account; success is the request resolving. */
+/** Cancels the signed-in account; success is the request resolving unrefused. */
 export async function unregister(): Promise<void> {
-  await afnNetWorking(api.unregister, 'POST')
+  await sendWrite(api.unregister)
 }
 
 export interface ChangePasswordBody {

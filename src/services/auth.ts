@@ -4,7 +4,8 @@ import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { getWxAppId, setWxAppId } from '@/util/session'
 import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import { isUserRecord, userPost, type User } from './user'
+import { isUserRecord, userPost } from './user'
+import type { User } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -113,6 +114,9 @@ export const REGIST_REFUSALS: RefusalTable = {
 
 /** The code request's refusal for a number that has an account already. */
 export const SMS_MOBILE_TAKEN = '该手机号已注册，请返回登录页，点击忘记密码'
+
+/** The registration screens' failure toast for each `error` word of the code request. */
+export const SIGN_UP_SMS_REFUSALS: RefusalTable = { mobile: SMS_MOBILE_TAKEN }
 
 // ---- password reset
 

@@ -4,7 +4,6 @@ import { readPage, readWrite } from './clues'
 import type { BrandClueFilter, Clue, Id, PageAnswer, PageWindow, WriteAnswer } from '@/records'
 
 export { BRAND_CLUE_FILTERS } from '@/records'
-export type { BrandClueFilter } from '@/records'
 
 export interface BrandPageBody extends PageWindow {
   /** A `BrandClueFilter` value, null for all, or a route query's text as it came. */

@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
-import {
-  caseControls,
-  caseEditForm,
-  entryIdByName,
-  getCaseTypeList,
-  getTCaseByClueId,
-  missingCaseField,
-  readCaseAnswer,
-  updateCaseStatus,
-  type TCase,
-} from './case'
+import { caseControls, caseEditForm, entryIdByName, getCaseTypeList, getTCaseByClueId, missingCaseField, readCaseAnswer, updateCaseStatus } from './case'
+import type { TCase } from '@/records'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
 const http = vi.mocked(afnNetWorking)

@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { usableRows } from '@/util/rows'
+import { sendWrite } from './write'
 import { DateFormat } from '@/util/format'
 import { isBlank, isNumber, readPage, readWrite } from './clues'
 import {
@@ -19,7 +20,6 @@ import {
 } from '@/records'
 
 export { CASE_FORENSICS, CASE_OUTCOME, CASE_SALES_CHANNELS, CASE_STAGES } from '@/records'
-export type { CaseOutcome, CaseRangeEntry, CaseStage, CaseTypeEntry, TCase, TCaseAddForm, TCaseAnswer, TCaseEditForm, TCaseForm } from '@/records'
 
 // ---- The rules the case screens share, as pure functions of the case, the
 // stage on show and the signed-in role ("identity").
@@ -152,14 +152,14 @@ export async function updateCaseStatus(caseId: Id, outcome: CaseOutcome, reason?
   return readWrite(data)
 }
 
-/** Files a case; success is the request resolving. */
+/** Files a case; success is the request resolving unrefused. */
 export async function addTCase(form: TCaseAddForm): Promise<void> {
-  await afnNetWorking(api.addTCase, 'POST', { ...form, files: [...form.files] })
+  await sendWrite(api.addTCase, { ...form, files: [...form.files] })
 }
 
-/** Saves a whole case (the stage too); success is the request resolving. */
+/** Saves a whole case (the stage too); success is the request resolving unrefused. */
 export async function editTCase(form: TCaseEditForm): Promise<void> {
-  await afnNetWorking(api.editTCase, 'POST', { ...form, files: [...form.files] })
+  await sendWrite(api.editTCase, { ...form, files: [...form.files] })
 }
 
 export async function getCaseTypeList(): Promise<CaseTypeEntry[]> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { lawyerName, type User } from './user'
+import { lawyerName } from './user'
 import { libraryLabel, mayApply, removeApply, taskButtons, taskLabel, taskTabOf } from './caseApply'
-import type { CaseApply, Clue, TaskPair } from '@/records'
+import type { CaseApply, Clue, TaskPair, User } from '@/records'
 
 const clue = (changes: Partial<Clue> = {}): Clue => ({ id: 1, product: '皮带', shopName: '店', ...changes })
 const apply = (status: unknown, ownClue: Partial<Clue> = {}): CaseApply => ({ id: 9, status: status as number, msg: '', clue: clue(ownClue) })

@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { sendWrite } from './write'
 import { clueCase, isAssigned, isInvestigated, isNumber, isStruck, readPage, readWrite } from './clues'
 import type { CaseApply, Clue, Id, LibraryClueFilter, PageAnswer, PageWindow, TaskPair, TaskTab, WriteAnswer } from '@/records'
 
-export type { CaseApply, LibraryClueFilter, TaskPair, TaskTab } from '@/records'
 
 // ---- The tabs of my tasks
 
@@ -117,9 +117,9 @@ export async function searchCaseList(body: PageWindow & { keyword: string }): Pr
   return readPage<TaskPair>(data)
 }
 
-/** Applies (or applies again) for a case on a clue; any answer counts as taken. */
+/** Applies (or applies again) for a case on a clue; any answer but a refusal counts as taken. */
 export async function addCaseApply(clueId: Id): Promise<void> {
-  await afnNetWorking(api.addCaseApply, 'POST', { clueId })
+  await sendWrite(api.addCaseApply, { clueId })
 }
 
 /** Withdraws an application; `status` "ok" when withdrawn. */

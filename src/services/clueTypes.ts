@@ -7,7 +7,6 @@ import type { ClueType } from '@/records'
 // from the cache "clueTypeList": entries without an id or a name are dropped,
 // and a list with none left counts as no list.
 
-export type { ClueType } from '@/records'
 
 /** What the type wheel offers while no list has come. */
 export const BUILT_IN_TYPE_NAMES = ['质量假冒', '价格严重不符'] as const

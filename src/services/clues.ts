@@ -1,9 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { sendWrite } from './write'
 import type { Clue, ClueCase, ClueEditForm, ClueForm, Id, PageAnswer, PageWindow, ReporterClueFilter, UploadedFile, WriteAnswer } from '@/records'
 
 export { getClueTypeList } from './clueTypes'
-export type { Clue, ClueCase, ClueEditForm, ClueForm, ReporterClueFilter } from '@/records'
 
 // ---- Loose readers: the server may send a state as a number, its text, a
 // boolean or nothing, and every screen reads it through these.
@@ -117,9 +117,9 @@ export function readWrite(data: unknown): WriteAnswer {
 
 // ---- Operations of the reporter's clues
 
-/** Files a clue; success is the request resolving. */
+/** Files a clue; success is the request resolving unrefused. */
 export async function addClue(form: ClueForm): Promise<void> {
-  await afnNetWorking(api.addClue, 'POST', { ...form })
+  await sendWrite(api.addClue, { ...form })
 }
 
 /** Saves an edited clue; `status` "ok" when saved. */
@@ -135,9 +135,9 @@ export async function getClueById(clueId: Id | undefined): Promise<Clue> {
   return data as Clue
 }
 
-/** Deletes a clue; success is the request resolving. */
+/** Deletes a clue; success is the request resolving unrefused. */
 export async function delClue(clueId: Id): Promise<void> {
-  await afnNetWorking(api.delClue, 'POST', { clueId })
+  await sendWrite(api.delClue, { clueId })
 }
 
 export interface StatusPageBody extends PageWindow {

@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { sendWrite } from './write'
 import { STORAGE_KEYS } from '@/util/storageKeys'
 import type { AppIdAnswer, ClueForm, Tmsg, TmsgType } from '@/records'
 
@@ -26,9 +27,9 @@ export async function fetchTmsg(type: TmsgType): Promise<string> {
   return typeof content === 'string' ? content : ''
 }
 
-/** Files a clue without an account. Success is the request resolving; the body is not read. */
+/** Files a clue without an account. Success is the request resolving; the body is read only for a refusal. */
 export async function addAnonymousClue(form: ClueForm): Promise<void> {
-  await afnNetWorking(api.appAddClue, 'POST', { ...form })
+  await sendWrite(api.appAddClue, { ...form })
 }
 
 /** Keeps the form that passed its checks for the report with registration. */

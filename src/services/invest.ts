@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { hasId } from '@/util/rows'
+import { sendWrite } from './write'
 import { DateFormat, toDate } from '@/util/format'
 import { caseStage, clueCase, isOne } from './clues'
 import { lawyerAudit, userPost } from './user'
@@ -19,7 +20,6 @@ import type {
   User,
 } from '@/records'
 
-export type { Invest, InvestEditForm, InvestForm, InvestObj, InvestObjForm, InvestObjType } from '@/records'
 
 // ---- The object types
 
@@ -185,9 +185,9 @@ export async function addInvestObj(form: InvestObjForm): Promise<InvestObj | nul
   return readInvestObj(record(data as AddInvestObjAnswer).investObj)
 }
 
-/** Deletes an object; success is the request resolving. */
+/** Deletes an object; success is the request resolving unrefused. */
 export async function delInvestObj(investObjId: Id): Promise<void> {
-  await afnNetWorking(api.delInvestObj, 'POST', { investObjId })
+  await sendWrite(api.delInvestObj, { investObjId })
 }
 
 /** A clue's investigation: null when it has none; its objects; the case on the clue, null when none. */
@@ -204,9 +204,9 @@ export async function getInvestByClueId(clueId: Id): Promise<ClueInvestigation> 
   return { invest: readInvest(body.invest), investObjList: list, tcase: clueCase({ tcase: body.tcase as ClueCase | null }) }
 }
 
-/** Saves the header; success is the request resolving. */
+/** Saves the header; success is the request resolving unrefused. */
 export async function editInvestFirst(form: InvestEditForm): Promise<void> {
-  await afnNetWorking(api.editInvestFirst, 'POST', { ...form, files: [...form.files] })
+  await sendWrite(api.editInvestFirst, { ...form, files: [...form.files] })
 }
 
 /** One object by its id, from the route query as it came; the record whole, empty when the answer is none. */

@@ -1,11 +1,11 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { isId } from '@/util/rows'
+import { sendWrite } from './write'
 import { asWriteAnswer } from './sms'
-import { lawyerAudit, type User } from './user'
-import type { Id, WorkExp, WorkExpForm, WriteAnswer } from '@/records'
+import { lawyerAudit } from './user'
+import type { Id, User, WorkExp, WorkExpForm, WriteAnswer } from '@/records'
 
-export type { WorkExp, WorkExpForm } from '@/records'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -24,9 +24,9 @@ export function practiceNoLocked(user: User | null | undefined): boolean {
   return audit === 'verified' || audit === 'reviewing'
 }
 
-/** Applies for the verification of the signed-in lawyer; success is the request resolving. */
+/** Applies for the verification of the signed-in lawyer; success is the request resolving unrefused. */
 export async function lawyerapply(): Promise<void> {
-  await afnNetWorking(api.lawyerapply, 'POST')
+  await sendWrite(api.lawyerapply)
 }
 
 // ---- Work experiences
@@ -63,7 +63,7 @@ export async function editWorkExp(workExpId: Id, form: WorkExpForm): Promise<Wri
   return asWriteAnswer(data)
 }
 
-/** Deletes a work experience; success is the request resolving. */
+/** Deletes a work experience; success is the request resolving unrefused. */
 export async function delWorkExp(workExpId: Id): Promise<void> {
-  await afnNetWorking(api.delWorkExp, 'POST', { workExpId })
+  await sendWrite(api.delWorkExp, { workExpId })
 }

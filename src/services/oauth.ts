@@ -1,7 +1,9 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
 import { asWriteAnswer, type WriteAnswer } from './sms'
-import { isUserRecord, type User } from './user'
+import { isUserRecord } from './user'
+import type { User } from '@/records'
 
 /** The role a WeChat or Alipay sign-in asks for; investigators come through the reporter's screen. */
 export type AuthRole = 'reporter' | 'lawyer'
@@ -53,6 +55,16 @@ export interface ChangeMobileBody {
   /** The phone binding sends the code as typed. */
   rand: string | number
   serialNo: string
+}
+
+/** A number that is another account's already: said to the code request and to the change alike. */
+export const MOBILE_BOUND = '该手机号已绑定其它账号'
+
+/** The change of the bound number's failure toast for each `error` word. */
+export const CHANGE_MOBILE_REFUSALS: RefusalTable = {
+  captcha: COMMON_REFUSALS.captcha,
+  captchamobile: COMMON_REFUSALS.captchamobile,
+  mobile: MOBILE_BOUND,
 }
 
 /** Makes the number the signed-in account's phone number. */

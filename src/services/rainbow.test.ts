@@ -167,8 +167,18 @@ describe('verdictOf', () => {
 describe('isShowable', () => {
   const full: RainbowReply = { Errcode: 0, BrandName: '澜岳', Name: '山茶油', Channels: '旗舰店', FirstScan: '2024-05-01 10:20:30', Scancount: 3 }
 
-  it.each<[string, RainbowReply, boolean]>([
+  it.each<[string, unknown, boolean]>([
     ['a genuine answer with its fields', full, true],
+    // No verdict at all, whatever the shape.
+    ['a list holding null', [null], false],
+    ['a list holding a verdict', [full], false],
+    ['null', null, false],
+    ['a text', 'ok', false],
+    ['an empty record', {}, false],
+    ['a record without its verdict', { BrandName: '澜岳', Name: '山茶油' }, false],
+    ['a verdict of null', { Errcode: null }, false],
+    ['a blank verdict', { Errcode: ' ' }, false],
+    ['a verdict that is a record', { Errcode: {} }, false],
     ['a first query with its name, counted as text', { Errcode: '0', Name: '山茶油', Scancount: '1' }, true],
     ['a bare genuine answer', { Errcode: 0 }, false],
     ['a genuine answer without its count', { ...full, Scancount: undefined }, false],

@@ -178,12 +178,17 @@ export function verdictOf(reply: RainbowReply, code: string, site: string = code
 }
 
 /**
- * Whether an answer carries what its verdict shows. A genuine code shows how
- * often it was asked about, and with it the product's name the first time or
- * the time of the first query after that; an answer without them is no verdict.
+ * Whether an answer carries what its verdict shows: a record with its
+ * `Errcode`, whatever else came. A genuine code shows how often it was asked
+ * about, and with it the product's name the first time or the time of the
+ * first query after that; an answer without them is no verdict.
  */
-export function isShowable(reply: RainbowReply): boolean {
-  if (kindOf(reply.Errcode) !== 'genuine') return true
+export function isShowable(answer: unknown): answer is RainbowReply {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false
+  const reply = answer as RainbowReply
+  const errcode: unknown = reply.Errcode
+  if (!(typeof errcode === 'number' ? Number.isFinite(errcode) : typeof errcode === 'string' && errcode.trim() !== '')) return false
+  if (kindOf(errcode) !== 'genuine') return true
   const count = text(reply.Scancount).trim()
   if (!/^[1-9]\d*$/.test(count)) return false
   return (count === '1' ? text(reply.Name) : text(reply.FirstScan)).trim() !== ''
@@ -225,8 +230,7 @@ function parseColour(colour: string): [number, number, number] | null {
  * thin for its verdict rejects, as a failed request does.
  */
 export async function scanRainbow(code: string | undefined): Promise<RainbowReply> {
-  const { data } = await afnNetWorking<RainbowReply>(api.scanRainbow, 'GET', code === undefined ? {} : { code })
-  const reply: RainbowReply = data !== null && typeof data === 'object' ? data : {}
-  if (!isShowable(reply)) throw new Error('scanRainbow: the answer lacks the fields of its verdict')
-  return reply
+  const { data } = await afnNetWorking<unknown>(api.scanRainbow, 'GET', code === undefined ? {} : { code })
+  if (!isShowable(data)) throw new Error('scanRainbow: the answer lacks the fields of its verdict')
+  return data
 }

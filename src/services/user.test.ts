@@ -1,26 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afnNetWorking } from '@/util/http'
-import {
-  avatarUrl,
-  displayName,
-  lawyerAudit,
-  readStoredUser,
-  refreshUserInfo,
-  storeRefreshedUser,
-  storeUserFields,
-  roleHome,
-  storeAuthSignIn,
-  storeBrandRegistration,
-  storeLawyerRegistration,
-  storePasswordSignIn,
-  storeReportRegistration,
-  storeReporterRegistration,
-  storeUserChange,
-  userGender,
-  userPost,
-  userText,
-  type User,
-} from './user'
+import { avatarUrl, displayName, lawyerAudit, readStoredUser, refreshUserInfo, storeRefreshedUser, storeUserFields, roleHome, storeAuthSignIn, storeBrandRegistration, storeLawyerRegistration, storePasswordSignIn, storeReportRegistration, storeReporterRegistration, storeUserChange, userGender, userPost, userText } from './user'
+import type { User } from '@/records'
 
 vi.mock('@/util/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/http')>()),
@@ -80,9 +61,12 @@ describe('reading the User record', () => {
     ['0', 'refused'],
     [2, 'reviewing'],
     ['2', 'reviewing'],
+    // Compared as numbers: an empty or blank text is 0.
+    ['', 'refused'],
+    [' ', 'refused'],
     [3, 'never'],
-    ['', 'never'],
     ['1a', 'never'],
+    [null, 'never'],
     [undefined, 'never'],
   ] as const)('lawyeraudit %j is %s', (lawyeraudit, state) => {
     expect(lawyerAudit({ lawyeraudit } as User)).toBe(state)

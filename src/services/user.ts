@@ -1,8 +1,8 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
-import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser, type Post, type User } from '@/util/session'
+import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser } from '@/util/session'
+import type { Post, User } from '@/records'
 
-export type { Post, User } from '@/util/session'
 export { POSTS }
 
 /** Text fields whose value "null" also means "not set". */
@@ -46,10 +46,14 @@ export function userGender(user: User | null | undefined): Gender {
 
 export type LawyerAudit = 'verified' | 'refused' | 'reviewing' | 'never'
 
-/** The lawyer's verification: 1 verified, 0 refused, 2 under review, as a number or its digit text; anything else never applied. */
+/**
+ * The lawyer's verification: 1 verified, 0 refused, 2 under review, as a number or its digit text
+ * (an empty text reads as 0, as the server compares them as numbers); anything else never applied.
+ */
 export function lawyerAudit(user: User | null | undefined): LawyerAudit {
   const value = user?.lawyeraudit
-  const code = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  const text = typeof value === 'string' ? value.trim() : undefined
+  const code = typeof value === 'number' ? value : text === '' ? 0 : text !== undefined && /^\d+$/.test(text) ? Number(text) : NaN
   if (code === 1) return 'verified'
   if (code === 0) return 'refused'
   if (code === 2) return 'reviewing'

@@ -25,7 +25,7 @@ function screen(name: string) {
 let mounted: { unmount(): void } | undefined
 afterEach(() => mounted?.unmount())
 
-async function app() {
+async function app(start = '/') {
   const pinia = createPinia()
   setActivePinia(pinia)
   const router = createRouter({
@@ -34,9 +34,10 @@ async function app() {
       { path: '/', component: screen('home'), meta: { keepAlive: true } },
       { path: '/wallet', component: screen('wallet'), meta: { keepAlive: true } },
       { path: '/setting', component: screen('setting') },
+      { path: '/login', component: screen('login') },
     ],
   })
-  await router.push('/')
+  await router.push(start)
   const wrapper = mount(App, { global: { plugins: [router, pinia] } })
   mounted = wrapper
   await router.isReady()
@@ -76,6 +77,42 @@ describe('ending a session', () => {
     router.back()
     await flushPromises()
     expect(router.currentRoute.value.path).not.toBe('/setting')
+  })
+
+  it('staying where it is, drops the kept screens with the next change of screen, not before', async () => {
+    const { wrapper, router, store } = await app()
+    await router.push('/wallet')
+    await flushPromises()
+    localStorage.setItem('accessToken', 'x')
+    store.changeFirstClick(123)
+
+    await endSession(router, 'stay')
+    await flushPromises()
+    expect({ ...localStorage }).toEqual({ ifinit: '1' })
+    expect(store.firstClick).toBe('')
+    expect(router.currentRoute.value.path).toBe('/wallet')
+    expect(wrapper.text()).toBe('wallet')
+    expect(made.wallet).toBe(1)
+
+    await router.push('/')
+    await flushPromises()
+    expect(gone.wallet).toBe(1)
+    expect(made.home).toBe(2)
+    await router.push('/wallet')
+    await flushPromises()
+    expect(made.wallet).toBe(2)
+    // Dropped once: a later change of screen keeps what it keeps.
+    await router.push('/')
+    await flushPromises()
+    expect(made.home).toBe(2)
+  })
+
+  it('draws a plain screen once when the kept screens go as it follows another plain one', async () => {
+    const { wrapper, router } = await app('/login')
+    await endSession(router, 'stay')
+    await router.push('/setting')
+    await flushPromises()
+    expect(wrapper.findAll('p').map((p) => p.text())).toEqual(['setting'])
   })
 
   it('pushes "/" for the cancellation', async () => {

@@ -10,13 +10,14 @@ import { useSessionStore } from './index'
 export const sessionGeneration = ref(0)
 
 /**
- * Ends the session on this phone, for sign-out and cancellation alike: local
- * storage keeps only the accepted agreement, the session store starts over,
- * and once the start screen is on view every kept-alive screen is dropped.
- * Answers still on their way for the old token store nothing: every writer
- * of the account's record checks the token it was sent with.
+ * Ends the session on this phone, for sign-out, cancellation and a session
+ * the app cannot use alike: local storage keeps only the accepted agreement,
+ * the session store starts over, and once the start screen is on view (or,
+ * staying where it is, once the screen on view changes) every kept-alive
+ * screen is dropped. Answers still on their way for the old token store
+ * nothing: every writer of the account's record checks the token it was sent with.
  */
-export async function endSession(router: Router, how: 'replace' | 'push'): Promise<void> {
+export async function endSession(router: Router, how: 'replace' | 'push' | 'stay'): Promise<void> {
   clearLoinInfo()
   useSessionStore().$reset()
   let dropped = false
@@ -27,8 +28,11 @@ export async function endSession(router: Router, how: 'replace' | 'push'): Promi
   }
   // Dropped in the same tick as the route changes, so no old kept screen is shown or activated on the way.
   const stop = router.afterEach((_to, _from, failure) => {
-    if (!failure) drop()
+    if (failure) return
+    drop()
+    stop()
   })
+  if (how === 'stay') return
   try {
     await (how === 'replace' ? router.replace('/') : router.push('/'))
   } finally {

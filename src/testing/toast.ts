@@ -63,6 +63,11 @@ export const closeToast = vi.fn((_all?: boolean) => {
 export const TOAST_MS = 2000
 export const failToast = vi.fn((message: string, duration = TOAST_MS) => showFailToast({ message, duration }))
 export const okToast = vi.fn((message: string, duration = TOAST_MS) => showSuccessToast({ message, duration }))
+export const plainToast = vi.fn((message: string, duration = TOAST_MS) => showToast({ message, duration, position: 'middle' }))
+export const LOADING_TEXT = '加载中...'
+export const loadingToast = vi.fn((message = LOADING_TEXT, options: Omit<ToastOptions, 'message' | 'duration'> = {}) =>
+  showLoadingToast({ forbidClick: true, ...options, message, duration: 0 }),
+)
 export const keywordToast = vi.fn(() => showFailToast({ message: '请输入关键词', duration: 1000 }))
 /** Nothing to fetch: the stand-in is here at once. */
 export const loadToast = vi.fn(() => Promise.resolve({} as Awaited<ReturnType<typeof RealToast.loadToast>>))
@@ -86,7 +91,7 @@ export const toasts = {
   },
   clear(): void {
     shown.length = 0
-    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, failToast, okToast, keywordToast]) spy.mockClear()
+    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, failToast, okToast, plainToast, loadingToast, keywordToast]) spy.mockClear()
   },
 }
 
@@ -103,6 +108,9 @@ const sameShape: Record<keyof typeof RealToast, unknown> = {
   TOAST_MS,
   failToast,
   okToast,
+  plainToast,
+  LOADING_TEXT,
+  loadingToast,
   keywordToast,
 }
 void sameShape

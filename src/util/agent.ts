@@ -2,7 +2,6 @@
 // differ on purpose (an iPad counts as iOS in some and not in others), so each
 // is its own function over the agent text, letter case ignored.
 
-export type { DeviceKind } from '@/records'
 import type { DeviceKind } from '@/records'
 
 function agent(ua?: string): string {

@@ -1,10 +1,10 @@
 import { api } from '@/config/api'
 import { host as appHost, type Host } from '@/host'
 import { afnNetWorking } from './http'
-import { showFailToast, showSuccessToast } from './toast'
+import { failToast, okToast } from './toast'
+import { NETWORK_FAILURE } from './refusal'
 import { isPictureName, scaleToPng } from './picture'
-import type { FileId, PictureSink } from '@/composables/usePictureEntries'
-import { PHOTO_HELPERS, type PhotoHelperConfig } from './photoHelperConfig'
+import { PHOTO_HELPERS, type FileId, type PhotoHelperConfig, type PictureSink } from './photoHelperConfig'
 
 export type { PhotoHelperConfig }
 
@@ -28,8 +28,8 @@ export interface PhotoDeps {
 const defaultDeps: PhotoDeps = {
   host: appHost,
   post: (url, body) => afnNetWorking(url, 'POST', body),
-  toastSuccess: (message) => showSuccessToast(message),
-  toastFail: (message) => showFailToast(message),
+  toastSuccess: (message) => okToast(message),
+  toastFail: (message) => failToast(message),
   userAgent: () => navigator.userAgent,
   now: () => Date.now(),
   scale: scaleToPng,
@@ -155,7 +155,7 @@ export class PhotoHelper {
       console.log(answer.data)
       if (job.target.finish(key, id)) this.deps.toastSuccess('上传成功')
     } catch (error) {
-      if (job.target.fail(key)) this.deps.toastFail('网络异常')
+      if (job.target.fail(key)) this.deps.toastFail(NETWORK_FAILURE)
       // The message only: an HTTP error object also holds the request and its token header.
       console.log('图片上传失败', (error as Error)?.message ?? String(error))
     }

@@ -1,3 +1,18 @@
+/** A file id as the server hands it out. */
+export type FileId = string | number
+
+/** What a photo helper needs of the form it fills. */
+export interface PictureSink {
+  /** Stored pictures plus finished and running uploads: what the limit counts. */
+  count(): number
+  /** A new picture whose upload starts now; answers the entry's key. */
+  begin(preview: string): number
+  /** The upload of this entry ended with this id; false when the entry was deleted meanwhile. */
+  finish(key: number, id: FileId): boolean
+  /** The upload of this entry failed: the entry goes; false when it was already gone. */
+  fail(key: number): boolean
+}
+
 /** How one photo helper behaves: its input, its limit and its habits. */
 export interface PhotoHelperConfig {
   /** Element id of the hidden file input that the helper's grid or tile holds. */

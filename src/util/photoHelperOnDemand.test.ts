@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/config/api'
-import type { PictureSink } from '@/composables/usePictureEntries'
+import type { PictureSink } from './photoHelperConfig'
 import type { PhotoHelper } from './camera'
-import { showFailToast } from './toast'
+import { failToast } from './toast'
 import { PhotoHelperOnDemand } from './photoHelperOnDemand'
 
 vi.mock('./toast', () => import('@/testing/toast'))
@@ -78,7 +78,7 @@ describe('a photo helper fetched on first use', () => {
     const adding = w.onDemand.addCamera()
     w.refuse(new Error('offline'))
     await adding
-    expect(showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(failToast).toHaveBeenCalledWith('网络异常')
     expect(w.calls).toEqual([])
 
     const again = w.onDemand.addCamera()

@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
-import type { PictureSink } from '@/composables/usePictureEntries'
-import { showFailToast } from './toast'
+import type { PictureSink } from './photoHelperConfig'
+import { failToast } from './toast'
+import { NETWORK_FAILURE } from './refusal'
 import { PHOTO_HELPERS, type PhotoHelperConfig, type PhotoHelperName } from './photoHelperConfig'
 import type { PhotoHelper } from './camera'
 
@@ -91,7 +92,7 @@ export class PhotoHelperOnDemand {
     try {
       helper = await this.arrive()
     } catch (error) {
-      showFailToast('网络异常')
+      failToast(NETWORK_FAILURE)
       console.log('图片组件加载失败', (error as Error)?.message ?? String(error))
       return
     }

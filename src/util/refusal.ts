@@ -17,6 +17,12 @@ export const COMMON_REFUSALS = {
 /** The message of the failure toast of a request that did not arrive or was not understood. */
 export const NETWORK_FAILURE = '网络异常'
 
+/** A WeChat or Alipay binding that failed on its way. */
+export const BIND_FAILED = '网络异常,请重试!'
+
+/** Alipay's authorisation given up after asking again. */
+export const ALIPAY_GIVEN_UP = '网络异常,请稍后再试!'
+
 /**
  * The table's message for `word`, else `fallback`. Only the table's own words
  * count, so a word such as "constructor" or "__proto__" is an unknown word.

@@ -8,6 +8,7 @@ import {
   getLoginDirect,
   getUserInfo,
   isLogin,
+  onSessionDropped,
   patchUser,
   readUser,
   setAccessToken,
@@ -124,6 +125,22 @@ describe('dropUnusableSession', () => {
     expect(dropUnusableSession()).toBe(true)
     expect(isLogin()).toBe(false)
     expect(storedKeys()).toEqual(['ifinit'])
+  })
+
+  it('ends the session through the app\'s registered end', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const ender = vi.fn(clearLoinInfo)
+    onSessionDropped(ender)
+    try {
+      fill('t', '{"post":"nobody"}')
+      expect(dropUnusableSession()).toBe(true)
+      expect(ender).toHaveBeenCalledOnce()
+      fill('t', '{"post":"reporter"}')
+      expect(dropUnusableSession()).toBe(false)
+      expect(ender).toHaveBeenCalledOnce()
+    } finally {
+      onSessionDropped(clearLoinInfo)
+    }
   })
 
   it.each(['reporter', 'invest', 'lawyer', 'brand'])('keeps a session of the role %s', (post) => {

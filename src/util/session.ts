@@ -8,7 +8,6 @@ import type { DeviceKind, Post, User } from '@/records'
 /** The four roles; a record's `post` is one of them or names no role. */
 export const POSTS: readonly Post[] = ['reporter', 'invest', 'lawyer', 'brand']
 
-export type { DeviceKind, Post, User } from '@/records'
 
 // Secrets that a submitted form may carry and that never go to storage.
 const SECRET_FIELDS = ['password', 'newPassword', 'oldPassword', 'rand', 'captcha', 'apiCode', 'auth_code']
@@ -83,15 +82,23 @@ export function storedPost(): Post | undefined {
   return asPost(readUser()?.post)
 }
 
+// How the app ends a session (the store and the kept screens live above this module); until one is registered, clearing storage is all there is to end.
+let sessionEnder: () => void = clearLoinInfo
+
+/** Registers the app's end of a session, which a session dropped here goes through. */
+export function onSessionDropped(ender: () => void): void {
+  sessionEnder = ender
+}
+
 /**
  * A token stored beside a record that is unreadable or names none of the four
  * roles leads to no home, while the guard keeps the user out of every sign-in
- * screen: such a session is cleared, as sign-out clears it. Answers whether it was.
+ * screen: such a session is ended, as sign-out ends it. Answers whether it was.
  */
 export function dropUnusableSession(): boolean {
   if (!isLogin() || storedPost()) return false
   console.warn('the stored session names no role: cleared')
-  clearLoinInfo()
+  sessionEnder()
   return true
 }
 

@@ -86,6 +86,24 @@ export function okToast(message: string, duration = TOAST_MS): ToastHandle {
   return showSuccessToast({ message, duration })
 }
 
+/** A toast without an icon in the middle of the screen, 2000 ms unless told. */
+export function plainToast(message: string, duration = TOAST_MS): ToastHandle {
+  return showToast({ message, duration, position: 'middle' })
+}
+
+/** The loading box's usual text. */
+export const LOADING_TEXT = '加载中...'
+
+/**
+ * The loading box in the middle of the screen until its handle closes it. It
+ * covers the whole screen, so no tap reaches a control meanwhile, unless the
+ * options say otherwise (an overlay that leaves the header usable). Close it
+ * before showing the answer's own toast: the kit keeps one toast at a time.
+ */
+export function loadingToast(message = LOADING_TEXT, options: Omit<ToastOptions, 'message' | 'duration'> = {}): ToastHandle {
+  return showLoadingToast({ forbidClick: true, ...options, message, duration: 0 })
+}
+
 /** The 1000 ms failure toast of a search run with an empty box. */
 export function keywordToast(): ToastHandle {
   return showFailToast({ message: '请输入关键词', duration: 1000 })

@@ -21,9 +21,16 @@ describe('$ver.password', () => {
     expect($ver.password(text)).toBe(ok)
   })
 
-  it('counts UTF-16 units', () => {
-    expect($ver.password('😀😀😀')).toBe(true)
-    expect($ver.password('😀'.repeat(17))).toBe(false)
+  it.each([
+    ['😀'.repeat(3), false],
+    ['😀'.repeat(5), false],
+    ['😀'.repeat(6), true],
+    ['😀'.repeat(32), true],
+    ['😀'.repeat(33), false],
+    ['ab😀cd', false],
+    ['abc😀de', true],
+  ])('counts a character outside the basic plane once: %j passes: %s', (text, ok) => {
+    expect($ver.password(text)).toBe(ok)
   })
 })
 

@@ -1,9 +1,9 @@
 // Checks of what the user typed. Each answers yes or no; the screen picks the
 // message. Every check runs in time linear in the length of its text.
 
-/** 6 to 32 UTF-16 units, none of them white space (JS `\s`: tabs, line breaks, Zs spaces, U+2028/9, U+FEFF). */
+/** 6 to 32 characters (code points, so an emoji counts once), none of them white space (JS `\s`: tabs, line breaks, Zs spaces, U+2028/9, U+FEFF). */
 function password(text: string): boolean {
-  return /^\S{6,32}$/.test(text)
+  return /^\S{6,32}$/u.test(text)
 }
 
 function isAsciiLetter(code: number): boolean {

@@ -6,7 +6,7 @@ import WebView from './WebView.vue'
 const http = vi.hoisted(() => ({ afnNetWorking: vi.fn() }))
 vi.mock('@/util/http', () => http)
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-import { showFailToast } from '@/util/toast'
+import { failToast } from '@/util/toast'
 
 const open = (query: string) =>
   openScreen(`/webView${query}`, [
@@ -79,7 +79,7 @@ describe('the code-check result', () => {
   it('an answer too thin for its verdict counts as a failed request', async () => {
     answer({ Errcode: 0 })
     const { wrapper } = await open('?code=C1')
-    expect(showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(failToast).toHaveBeenCalledWith('网络异常')
     expect(wrapper.find('section').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('此次是第')
     expect(wrapper.text()).not.toContain('您查询的防伪码重复')
@@ -88,7 +88,7 @@ describe('the code-check result', () => {
   it('a failed request shows "网络异常" and keeps the body hidden', async () => {
     http.afnNetWorking.mockRejectedValue(new Error('timeout'))
     const { wrapper } = await open('?code=C1')
-    expect(showFailToast).toHaveBeenCalledWith('网络异常')
+    expect(failToast).toHaveBeenCalledWith('网络异常')
     expect(wrapper.find('section').exists()).toBe(false)
     expect(wrapper.get('h1').text()).toBe('')
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)

@@ -2,14 +2,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { delClue, type Clue } from '@/services/clues'
+import { delClue } from '@/services/clues'
 import { failToast, okToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
-import { confirmButton, confirmDialog, dismissConfirm } from '@/testing/confirm'
+import { confirmDialog } from '@/util/confirm'
 import ClueComInvest from './ClueComInvest.vue'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/util/confirm', () => import('@/testing/confirm'))
+// The confirm dialog answers as the test says: "确定" unless told otherwise.
+vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   delClue: vi.fn(),
@@ -45,19 +47,16 @@ async function rows(list: Clue[]) {
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   const buttons = (text: string) => wrapper.findAll('button').filter((b) => b.text() === text)
-  const dialogButton = confirmButton
   async function remove(at: number) {
     await buttons('删除')[at].trigger('click')
     await flushPromises()
-    dialogButton('确定')!.click()
-    await flushPromises()
   }
-  return { wrapper, router, list, hostList, given, buttons, dialogButton, remove }
+  return { wrapper, router, list, hostList, given, buttons, remove }
 }
 
 beforeEach(() => {
-  dismissConfirm()
   vi.mocked(delClue).mockResolvedValue(undefined)
+  vi.mocked(confirmDialog).mockReset().mockResolvedValue(true)
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -116,17 +115,16 @@ describe('the investigator clue rows', () => {
     await s.buttons('删除')[0].trigger('click')
     await flushPromises()
     expect(failToast).toHaveBeenCalledWith('线索已分配，无法删除')
-    expect(s.dialogButton('确定')).toBeUndefined()
+    expect(confirmDialog).not.toHaveBeenCalled()
     expect(delClue).not.toHaveBeenCalled()
   })
 
   it('sends nothing when the confirm dialog is cancelled', async () => {
+    vi.mocked(confirmDialog).mockResolvedValueOnce(false)
     const s = await rows([clue(1)])
     await s.buttons('删除')[0].trigger('click')
     await flushPromises()
-    expect(confirmDialog).toHaveBeenLastCalledWith('是否确定删除？')
-    s.dialogButton('取消')!.click()
-    await flushPromises()
+    expect(confirmDialog).toHaveBeenCalledExactlyOnceWith('是否确定删除？')
     expect(delClue).not.toHaveBeenCalled()
     expect(s.given).toEqual([])
   })
@@ -148,11 +146,7 @@ describe('the investigator clue rows', () => {
     const s = await rows([clue(1), clue(2), clue(3)])
     await s.buttons('删除')[0].trigger('click')
     await flushPromises()
-    s.dialogButton('确定')!.click()
-    await flushPromises()
     await s.buttons('删除')[2].trigger('click')
-    await flushPromises()
-    s.dialogButton('确定')!.click()
     await flushPromises()
     expect(answers).toHaveLength(2)
     answers[1]()

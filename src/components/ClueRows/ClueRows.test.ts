@@ -2,14 +2,16 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { delClue, type Clue } from '@/services/clues'
+import { delClue } from '@/services/clues'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
-import { confirmButton, confirmDialog, dismissConfirm } from '@/testing/confirm'
+import { confirmDialog } from '@/util/confirm'
 import ClueRows from './ClueRows.vue'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/util/confirm', () => import('@/testing/confirm'))
+// The confirm dialog answers as the test says: "确定" unless told otherwise.
+vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))
 vi.mock('@/services/clues', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/clues')>()),
   delClue: vi.fn(),
@@ -32,13 +34,12 @@ async function rows(list: Clue[]) {
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
   const deleteButtons = () => wrapper.findAll('button').filter((b) => b.text() === '删除')
-  const dialogButton = confirmButton
-  return { wrapper, router, shared, deleteButtons, dialogButton }
+  return { wrapper, router, shared, deleteButtons }
 }
 
 beforeEach(() => {
-  dismissConfirm()
   vi.mocked(delClue).mockResolvedValue(undefined)
+  vi.mocked(confirmDialog).mockReset().mockResolvedValue(true)
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -63,17 +64,16 @@ describe('the reporter clue rows', () => {
     await s.deleteButtons()[0].trigger('click')
     await flushPromises()
     expect(failToast).toHaveBeenCalledWith('线索已分配，无法删除')
-    expect(s.dialogButton('确定')).toBeUndefined()
+    expect(confirmDialog).not.toHaveBeenCalled()
     expect(delClue).not.toHaveBeenCalled()
   })
 
   it('sends nothing when the confirm dialog is cancelled', async () => {
+    vi.mocked(confirmDialog).mockResolvedValueOnce(false)
     const s = await rows([clue(1)])
     await s.deleteButtons()[0].trigger('click')
     await flushPromises()
-    expect(confirmDialog).toHaveBeenLastCalledWith('是否确定删除？')
-    s.dialogButton('取消')!.click()
-    await flushPromises()
+    expect(confirmDialog).toHaveBeenCalledExactlyOnceWith('是否确定删除？')
     expect(delClue).not.toHaveBeenCalled()
     expect(s.shared).toHaveLength(1)
   })
@@ -81,8 +81,6 @@ describe('the reporter clue rows', () => {
   it('deletes on "确定": the row id is sent, and only that clue leaves the host\'s own list', async () => {
     const s = await rows([clue(1), clue(2, { rightful: 'b', isInfring: 0 }), clue(3)])
     await s.deleteButtons()[1].trigger('click')
-    await flushPromises()
-    s.dialogButton('确定')!.click()
     await flushPromises()
     expect(delClue).toHaveBeenCalledExactlyOnceWith(2)
     expect(okToast).toHaveBeenCalledWith('删除线索成功')
@@ -94,8 +92,6 @@ describe('the reporter clue rows', () => {
     vi.mocked(delClue).mockRejectedValue(new Error('down'))
     const s = await rows([clue(1)])
     await s.deleteButtons()[0].trigger('click')
-    await flushPromises()
-    s.dialogButton('确定')!.click()
     await flushPromises()
     expect(okToast).not.toHaveBeenCalled()
     expect(showFailToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000 })

@@ -104,7 +104,7 @@ describe('the lawyer registration form', () => {
     await form.type('身份证号码', '110105194912310021')
     expect(form.line('身份证号码')).toBe('身份证号码有误')
     await form.button('立即注册').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000, position: 'middle' })
     expect(userregist).not.toHaveBeenCalled()
   })
 
@@ -157,7 +157,7 @@ describe('the sign-in completion', () => {
     expect(showToast).not.toHaveBeenCalled()
     await form.fillValid()
     await form.button('立即注册').trigger('click')
-    expect(showToast).toHaveBeenCalledWith({ message: 'apiCode为空', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ message: 'apiCode为空', duration: 2000, position: 'middle' })
     expect(userregist).not.toHaveBeenCalled()
   })
 })

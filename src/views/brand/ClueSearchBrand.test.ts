@@ -4,11 +4,12 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from '@/App.vue'
 import { startClueInfring } from '@/services/brand'
-import { searchClueList, type Clue, type KeywordBody } from '@/services/clues'
+import { searchClueList, type KeywordBody } from '@/services/clues'
 import { confirmDialog } from '@/util/confirm'
 import { toasts } from '@/testing/toast'
 import ClueSearchBrand from './ClueSearchBrand.vue'
 import ClueComBrand from './ClueComBrand.vue'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(async () => true), dismissConfirm: vi.fn() }))

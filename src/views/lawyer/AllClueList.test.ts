@@ -81,6 +81,30 @@ describe('the clue library paging', () => {
   })
 })
 
+describe('the clue library filter', () => {
+  it('leaves `status` out of a new screen\'s first request only: later pages and visits ask for all with null', async () => {
+    const clues = Array.from({ length: 25 }, (_, i) => clue(i + 1))
+    const asked: LibraryPageBody[] = []
+    vi.mocked(lawyerFindClueByStatus).mockImplementation(async (body) => {
+      asked.push({ ...body })
+      return { list: clues.slice(body.offset, body.offset + body.max), total: clues.length }
+    })
+    const screen = await open('/allClueList')
+    await screen.pull()
+    const router = screen.wrapper.vm.$router
+    await router.push('/lawyerIndex')
+    await router.push('/allClueList')
+    await flushPromises()
+    await screen.pull()
+    expect(asked).toEqual([
+      { offset: 0, max: 10 },
+      { offset: 10, max: 10, status: null },
+      { offset: 0, max: 10, status: null },
+      { offset: 10, max: 10, status: null },
+    ])
+  })
+})
+
 describe('a tasks search first page', () => {
   it.each([
     [10, 10],

@@ -7,7 +7,7 @@ import { afnNetWorking, AnswerError } from '@/util/http'
 import { api } from '@/config/api'
 import { confirmDialog } from '@/util/confirm'
 import { failToast, okToast, showFailToast } from '@/util/toast'
-import type { TCase } from '@/services/case'
+import type { TCase } from '@/records'
 
 vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
 vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))

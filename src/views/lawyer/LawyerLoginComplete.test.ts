@@ -68,7 +68,7 @@ describe('the lawyer sign-in completion', () => {
   it('refuses a form without an authorisation code with "apiCode为空" and sends nothing', async () => {
     const s = await open({})
     await s.fillAndSubmit()
-    expect(showToast).toHaveBeenCalledWith({ message: 'apiCode为空', duration: 2000 })
+    expect(showToast).toHaveBeenCalledWith({ message: 'apiCode为空', duration: 2000, position: 'middle' })
     expect(userregist).not.toHaveBeenCalled()
   })
 

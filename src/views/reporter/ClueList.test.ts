@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delClue, findClueByStatus, type Clue, type StatusPageBody } from '@/services/clues'
+import { delClue, findClueByStatus, type StatusPageBody } from '@/services/clues'
 import { refreshUserInfo } from '@/services/user'
 import { failToast, okToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
 import ClueList from './ClueList.vue'
 import { deferred } from '@/testing/deferred'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({

@@ -4,11 +4,12 @@ import { defineComponent } from 'vue'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import App from '@/App.vue'
 import { routeFlags } from '@/router'
-import { delClue, searchClueList, type Clue, type KeywordBody } from '@/services/clues'
+import { delClue, searchClueList, type KeywordBody } from '@/services/clues'
 import { failToast, keywordToast } from '@/util/toast'
 import ClueSearch from './ClueSearch.vue'
 import ClueCom from './ClueCom.vue'
 import { deferred } from '@/testing/deferred'
+import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', async (importOriginal) => ({

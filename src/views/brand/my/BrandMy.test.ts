@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { User } from '@/services/user'
 import { afnNetWorking, type Answer } from '@/util/http'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import BrandMy from './BrandMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.

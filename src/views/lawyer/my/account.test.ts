@@ -1,13 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lawyerapply } from '@/services/lawyer'
-import type { User } from '@/services/user'
 import { afnNetWorking } from '@/util/http'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import LawyerMy from './LawyerMy.vue'
 import LawyerVerification from './LawyerVerification.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/util/http', async (importOriginal) => ({
@@ -152,7 +152,7 @@ describe('the verification', () => {
     ['0', { lawyeraudit: 0 }, '认证失败', '重新认证', false, '请检查个人相关信息无误后再申请认证'],
     ['"2"', { lawyeraudit: '2' }, '认证中...', '申请认证中...', true, ''],
     ['absent', {}, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
-    ['""', { lawyeraudit: '' }, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
+    ['"" (read as 0)', { lawyeraudit: '' }, '认证失败', '重新认证', false, '请检查个人相关信息无误后再申请认证'],
     ['no stored record', null, '未认证', '申请认证', false, '认证前需填写真实的执业编号去填写'],
   ])('lawyeraudit %s shows %s', async (_case, user, title, button, disabled, message) => {
     const s = await openVerification(user)

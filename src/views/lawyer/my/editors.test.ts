@@ -4,7 +4,6 @@ import AreaAddress from '@/components/AreaAddress/AreaAddress.vue'
 import FieldType from '@/components/FieldType/FieldType.vue'
 import WheelPopup from '@/components/WheelPopup/WheelPopup.vue'
 import { editUserInfo } from '@/services/account'
-import type { User } from '@/services/user'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import ChangeArea from './ChangeArea.vue'
@@ -12,6 +11,7 @@ import ChangeField from './ChangeField.vue'
 import ChangeNumbering from './ChangeNumbering.vue'
 import LawyerChangeName from './LawyerChangeName.vue'
 import LawyerInformation from './LawyerInformation.vue'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { delWorkExp, getWorkExtList, type WorkExp } from '@/services/lawyer'
+import { delWorkExp, getWorkExtList } from '@/services/lawyer'
 import { confirmDialog, dismissConfirm } from '@/util/confirm'
 import { openScreen, Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import LawyerExperience from './LawyerExperience.vue'
+import type { WorkExp } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))

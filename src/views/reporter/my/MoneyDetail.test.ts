@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getDealList, type Deal } from '@/services/account'
+import { getDealList } from '@/services/account'
 import { failToast } from '@/util/toast'
 import { openScreen } from '@/testing/openScreen'
 import MoneyDetail from './MoneyDetail.vue'
+import type { Deal } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({

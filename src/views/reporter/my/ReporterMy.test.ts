@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getClueCaseStatusCount } from '@/services/account'
-import { refreshUserInfo, type User } from '@/services/user'
+import { refreshUserInfo } from '@/services/user'
 import { failToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterMy from './ReporterMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({

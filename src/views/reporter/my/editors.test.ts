@@ -1,13 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { editUserInfo } from '@/services/account'
-import type { User } from '@/services/user'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { toasts } from '@/testing/toast'
+import { asWriteAnswer } from '@/services/sms'
 import ChangeEmail from './ChangeEmail.vue'
 import ChangeName from './ChangeName.vue'
 import ChangeSex from './ChangeSex.vue'
 import UserInformation from './UserInformation.vue'
+import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/account', async (importOriginal) => ({
@@ -43,14 +45,20 @@ beforeEach(() => {
 })
 
 describe('the gender editor', () => {
-  it.each<[string, unknown, '男' | '女', number]>([
+  it.each<[string, unknown, '男' | '女', number | string]>([
     ['no gender', undefined, '男', 1],
+    ['null', null, '男', 1],
+    ['""', '', '男', 1],
+    ['0', 0, '男', 1],
+    ['false', false, '男', 1],
     ['1', 1, '男', 1],
     ['2', 2, '女', 2],
-    ['"2"', '2', '女', 2],
-    ['3', 3, '男', 1],
-    ['"1"', '1', '男', 1],
-  ])('with %s stored ticks %s and sends %i untouched', async (_case, gender, ticked, sent) => {
+    // Any other stored value goes back as it was.
+    ['"2"', '2', '女', '2'],
+    ['3', 3, '男', 3],
+    ['"1"', '1', '男', '1'],
+    ['"x"', 'x', '男', 'x'],
+  ])('with %s stored ticks %s and sends %j untouched', async (_case, gender, ticked, sent) => {
     const s = await open('/changeSex', { nickname: 'a', gender } as User)
     expect(s.radio(ticked).attributes('aria-checked')).toBe('true')
     expect(s.radio(ticked === '男' ? '女' : '男').attributes('aria-checked')).toBe('false')
@@ -127,6 +135,17 @@ describe('a save', () => {
     await s.save()
     expect(failToast).toHaveBeenCalledWith('更改失败')
     expect(stored()).toEqual({ gender: 1 })
+    expect(s.where()).toBe('/userInformation')
+  })
+
+  it.each([null, '', [], 'ok'])('a 200 whose body is %j: "更改失败" alone, back', async (body) => {
+    vi.mocked(editUserInfo).mockImplementation(async () => asWriteAnswer(body))
+    const s = await open('/changeName', { nickname: 'old' })
+    await s.wrapper.get('input').setValue('new')
+    await s.save()
+    await flushPromises()
+    expect(toasts.messages('fail')).toEqual(['更改失败'])
+    expect(stored()).toEqual({ nickname: 'old' })
     expect(s.where()).toBe('/userInformation')
   })
 
