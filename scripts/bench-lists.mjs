@@ -35,7 +35,7 @@ export async function seedReporter(origin, count = LIST_CLUES) {
   const token = signedUp.accessToken
   const form = new FormData()
   form.append('files', new Blob([PIXEL], { type: 'image/png' }), 'photo.png')
-  const uploaded = await (await fetch(`${origin}/velmora/app/appsave`, { method: 'POST', headers: { 'X-Auth-Token': token }, body: form })).json()
+  const uploaded = await (await fetch(`${origin}/velmora/appreporter/appsave`, { method: 'POST', headers: { 'X-Auth-Token': token }, body: form })).json()
   const picture = uploaded.file.id
   const clue = (n) => ({
     clueTypeId: (n % 2) + 1,
@@ -65,7 +65,9 @@ function watchFrames() {
 
 /** Scrolls to the bottom, which asks for the next page, and waits until its rows are drawn; ms from the scroll to the frame. */
 function appendOnePage(listSelector) {
-  const count = () => document.querySelector(listSelector)?.childElementCount ?? 0
+  // A live collection: counting costs next to nothing, so the count does not weigh on the figure.
+  const rows = document.querySelector(listSelector).getElementsByTagName('li')
+  const count = () => rows.length
   return new Promise((done, fail) => {
     const before = count()
     const start = performance.now()
@@ -78,7 +80,7 @@ function appendOnePage(listSelector) {
         // The frame that shows them.
         requestAnimationFrame(() => setTimeout(() => done({ ms: performance.now() - start, rows: now, longest: window.__lists.longest })))
       } else if (performance.now() > deadline) fail(new Error(`no new rows after ${before}`))
-      else setTimeout(check, 0)
+      else requestAnimationFrame(check)
     }
     check()
   })
@@ -135,9 +137,9 @@ export async function measureLists({ browser, origin, phone, cpuSlowdown = 4, st
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-  const rowSelector = '.paged-list ul'
+  const rowSelector = '.paged-list'
   await page.goto(`${origin}/#/clueList`, { waitUntil: 'load', timeout: 60_000 })
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.childElementCount ?? 0) >= 10, rowSelector, { timeout: 60_000 })
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.getElementsByTagName('li').length ?? 0) >= 10, rowSelector, { timeout: 60_000 })
   step(`paging "/clueList" to ${LIST_CLUES} rows (CPU ×${cpuSlowdown})`)
   const appends = {}
   let rows = 10
