@@ -11,6 +11,8 @@ const workers = workerCount(4)
 export default defineConfig({
   testDir: 'e2e/webkit',
   testMatch: '**/*.webkit.ts',
+  // Beside the Chromium lane's results, which a run of this lane would otherwise clear.
+  outputDir: 'test-results/webkit',
   workers,
   fullyParallel: true,
   timeout: 60_000,

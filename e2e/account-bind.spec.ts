@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, withFakeHost } from './fixtures'
 import { signedInSession } from './session'
-import { host, hostReady, sentCount, shellCodes } from './fake-host'
+import { host, hostReady, lateCodeIgnored, sentCount, shellCodes } from './fake-host'
 
 const wechat = (page: Page) => page.getByRole('switch', { name: '微信' })
 const alipay = (page: Page) => page.getByRole('switch', { name: '支付宝' })
@@ -37,10 +37,7 @@ test.describe('binding in an ordinary Android browser', () => {
 })
 
 test.describe('binding through the iOS shell', () => {
-  test.use(iPhone)
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost(iPhone)
 
   test('WeChat flag 1: "绑定成功", back at once, the switch on; the code then signs this account in', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'invest01')
@@ -112,11 +109,7 @@ test.describe('binding through the iOS shell', () => {
     await expect.poll(() => sentCount(page, 'aligetMessage')).toBeGreaterThan(0)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/setting$/)
-    await shellCodes(page, 'aligetMessage', ['ali-too-late'])
-    const seen = await sentCount(page, 'aligetMessage')
-    await page.waitForTimeout(1500)
-    expect(await sentCount(page, 'aligetMessage')).toBe(seen)
-    expect(await standIn.log('/appori/bindali')).toHaveLength(0)
+    await lateCodeIgnored(page, 'aligetMessage', standIn, '/appori/bindali')
     await expect(page).toHaveURL(/#\/setting$/)
     await expect(alipay(page)).toHaveAttribute('aria-checked', 'false')
   })

@@ -34,3 +34,23 @@ export async function accountOf(request: APIRequestContext, token: string): Prom
 export async function storage(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => ({ ...localStorage }))
 }
+
+/** An editor refuses `bad` with `refusal`, then saves `good` and goes back to `back`. */
+export async function refusedThenSaved(page: Page, field: string, bad: string, refusal: string, good: string, back: string): Promise<void> {
+  await page.getByLabel(field).fill(bad)
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText(refusal)).toBeVisible()
+  await page.getByLabel(field).fill(good)
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${back}$`))
+}
+
+/** Each entry link opens its route, and the phone's back step returns to `home`. */
+export async function entriesOpen(page: Page, entries: ReadonlyArray<readonly [name: string | RegExp, route: string]>, home: string): Promise<void> {
+  for (const [name, route] of entries) {
+    await page.getByRole('link', { name }).click()
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${home}$`))
+  }
+}

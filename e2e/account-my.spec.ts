@@ -1,7 +1,7 @@
 import { test, expect, expectAccessible } from './fixtures'
 import { postAs, signedInSession, storeSession } from './session'
 import { pullUp } from './gestures'
-import { accountOf, registerReporter } from './account-helpers'
+import { accountOf, entriesOpen, refusedThenSaved, registerReporter } from './account-helpers'
 
 test.describe('reporter account screen', () => {
   test("reporter1's counters equal the clue lists' totals, and each opens its list", async ({ page, request }) => {
@@ -35,16 +35,16 @@ test.describe('reporter account screen', () => {
     await page.getByRole('link', { name: /调查员/ }).click()
     await expect(page).toHaveURL(/#\/userInformation$/)
     await page.goBack()
-    for (const [entry, route] of [
-      ['钱包', 'wallet'],
-      ['服务协议', 'userrule'],
-      ['隐私政策', 'police'],
-      ['设置', 'setting'],
-    ]) {
-      await page.getByRole('link', { name: entry }).click()
-      await expect(page).toHaveURL(new RegExp(`#/${route}$`))
-      await page.goBack()
-    }
+    await entriesOpen(
+      page,
+      [
+        ['钱包', 'wallet'],
+        ['服务协议', 'userrule'],
+        ['隐私政策', 'police'],
+        ['设置', 'setting'],
+      ],
+      '/reporterMy',
+    )
   })
 })
 
@@ -143,12 +143,7 @@ test.describe('profile editors', () => {
     await expect(page.getByRole('link', { name: /昵称/ })).toContainText('新的昵称')
 
     await page.getByRole('link', { name: /邮箱/ }).click()
-    await page.getByLabel('邮箱').fill('new@example')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(page.getByText('邮箱格式不对')).toBeVisible()
-    await page.getByLabel('邮箱').fill('New.Mail@example.com')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(page).toHaveURL(/#\/userInformation$/)
+    await refusedThenSaved(page, '邮箱', 'new@example', '邮箱格式不对', 'New.Mail@example.com', '/userInformation')
     await expect(page.getByRole('link', { name: /邮箱/ })).toContainText('New.Mail@example.com')
 
     await page.getByRole('link', { name: /性别/ }).click()

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone } from './fixtures'
+import { test, expect, expectAccessible, iPhone, withFakeHost } from './fixtures'
 import { signedInSession, storeSession } from './session'
 import { registerReporter } from './account-helpers'
-import { host, hostReady, sentCount, shellCodes } from './fake-host'
+import { host, hostReady, lateCodeIgnored, pollGivesUpAfter61, sentCount, shellCodes } from './fake-host'
 
 const amountField = (page: Page) => page.getByRole('textbox', { name: '提现金额' })
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
@@ -20,6 +20,15 @@ async function typeAmount(page: Page, keys: string): Promise<void> {
   for (const key of keys) await page.getByRole('button', { name: key, exact: true }).tap()
 }
 
+/** Types the amount and taps "提现": "提现成功", and the wallet shows the new balance. */
+async function paidOut(page: Page, keys: string, balance: string): Promise<void> {
+  await typeAmount(page, keys)
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(toast(page, '提现成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/wallet$/)
+  await expect(page.getByText(balance)).toBeVisible()
+}
+
 async function erase(page: Page, times: number): Promise<void> {
   await openKeyboard(page)
   for (let i = 0; i < times; i++) await page.getByRole('button', { name: '删除', exact: true }).tap()
@@ -33,6 +42,30 @@ async function openForm(page: Page): Promise<void> {
 }
 
 test.describe('the withdrawal form', () => {
+  for (const view of [{ width: 375, height: 667 }, { width: 320, height: 568 }]) {
+    for (const payee of ['微信', '支付宝'] as const) {
+      test(`the open keypad leaves the amount and "提现" in view above it, ${payee}, ${view.width} × ${view.height}`, async ({ page, request }) => {
+        await page.setViewportSize(view)
+        await signedInSession(page, request, 'reporter1')
+        await openForm(page)
+        // On Android the Alipay payee is typed here: the form is at its tallest.
+        await method(page, payee).check()
+        await openKeyboard(page)
+        const keypad = page.getByRole('group', { name: '数字键盘' })
+        // The keypad has slid in.
+        await expect.poll(async () => (await keypad.boundingBox())!.y + (await keypad.boundingBox())!.height).toBeLessThanOrEqual(view.height + 0.5)
+        const keypadTop = (await keypad.boundingBox())!.y
+        const headerBottom = await page.getByRole('heading', { name: '余额提现' }).evaluate((h) => h.closest('header')!.getBoundingClientRect().bottom)
+        const amount = (await amountField(page).boundingBox())!
+        const submit = (await page.getByRole('button', { name: '提现', exact: true }).boundingBox())!
+        expect(amount.y).toBeGreaterThanOrEqual(headerBottom)
+        expect(amount.y + amount.height).toBeLessThanOrEqual(keypadTop)
+        expect(submit.y + submit.height).toBeLessThanOrEqual(keypadTop)
+        await expect(page.getByText('当前余额236.50元,')).toBeInViewport()
+      })
+    }
+  }
+
   test("reporter1's 236.50: preselection, typing rules, the message line and the amount tests in order", async ({ page, request, standIn }) => {
     await page.clock.install()
     await signedInSession(page, request, 'reporter1')
@@ -211,10 +244,7 @@ test.describe('Android Alipay pay-out', () => {
 })
 
 test.describe('pay-outs through the iOS shell', () => {
-  test.use(iPhone)
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost(iPhone)
 
   test('WeChat: the code of a poll pays 10 out, and the wallet shows 226.50', async ({ page, request, standIn }) => {
     await signedInSession(page, request, 'reporter1')
@@ -226,11 +256,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await method(page, '支付宝').check()
     await expect(page.getByPlaceholder('请输入支付宝账号')).toHaveCount(0)
     await method(page, '微信').check()
-    await typeAmount(page, '0010')
-    await page.getByRole('button', { name: '提现', exact: true }).click()
-    await expect(toast(page, '提现成功')).toBeVisible()
-    await expect(page).toHaveURL(/#\/wallet$/)
-    await expect(page.getByText('￥226.5')).toBeVisible()
+    await paidOut(page, '0010', '￥226.5')
     expect((await standIn.log('/appori/loginanddocash')).map((r) => r.body)).toEqual([{ amount: 10, apiCode: 'wx-pay-e2e' }])
     expect(await sentCount(page, 'wxlogin')).toBe(1)
   })
@@ -241,11 +267,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await hostReady(page)
     await shellCodes(page, 'aligetMessage', ['ali-pay-e2e', 'ali-pay-e2e'])
     await method(page, '支付宝').check()
-    await typeAmount(page, '5000')
-    await page.getByRole('button', { name: '提现', exact: true }).click()
-    await expect(toast(page, '提现成功')).toBeVisible()
-    await expect(page).toHaveURL(/#\/wallet$/)
-    await expect(page.getByText('￥3000')).toBeVisible()
+    await paidOut(page, '5000', '￥3000')
 
     await page.getByRole('button', { name: '提现' }).click()
     await method(page, '支付宝').check()
@@ -271,12 +293,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await page.goto('/#/withdrawAuth?indexActive=1&amount=10&ali_account=&name=')
     await expect(page.getByRole('status', { name: '提现中' })).toBeVisible()
     const polls = () => sentCount(page, 'wxgetMessage')
-    await page.clock.runFor(30_000)
-    await expect.poll(polls).toBe(60)
-    await page.clock.runFor(500)
-    await expect.poll(polls).toBe(61)
-    await page.clock.runFor(30_000)
-    expect(await polls()).toBe(61)
+    await pollGivesUpAfter61(page, polls)
     await expect(page.getByRole('status', { name: '提现中' })).toBeVisible()
     await expect(page.getByRole('alert')).toHaveCount(0)
     expect(await standIn.log('/appori/loginanddocash')).toHaveLength(0)
@@ -293,11 +310,7 @@ test.describe('pay-outs through the iOS shell', () => {
     await expect.poll(() => sentCount(page, 'aligetMessage')).toBeGreaterThan(0)
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/withdraw$/)
-    await shellCodes(page, 'aligetMessage', ['ali-too-late'])
-    const seen = await sentCount(page, 'aligetMessage')
-    await page.waitForTimeout(1500)
-    expect(await sentCount(page, 'aligetMessage')).toBe(seen)
-    expect(await standIn.log('/appori/aliloginanddocash')).toHaveLength(0)
+    await lateCodeIgnored(page, 'aligetMessage', standIn, '/appori/aliloginanddocash')
     await expect(page).toHaveURL(/#\/withdraw$/)
     await expect(page.getByRole('heading', { name: '余额提现' })).toBeVisible()
   })

@@ -1,12 +1,9 @@
 import { test, expect, expectAccessible } from './fixtures'
-import { signedInSession } from './session'
+import { openFromHome, signedInSession } from './session'
 
 test.describe('brand account screen', () => {
   test('shows brand001 with its masked number; the card and the entries open their screens', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'brand001')
-    await page.goto('/#/brandIndex')
-    await page.getByRole('tab', { name: '我的' }).click()
-    await expect(page).toHaveURL(/#\/brandMy$/)
+    await openFromHome(page, request, 'brand001', '/brandIndex', '我的', '/brandMy', 'tab')
     const card = page.getByRole('link', { name: /品牌商/ })
     await expect(card).toContainText('138****0004')
     await expect(page.getByText('客服电话（400-000-1234）')).toBeVisible()

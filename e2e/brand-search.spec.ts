@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
+import { searchReopensEmpty } from './clues'
 import { signedInSession } from './session'
 import { pullUp } from './gestures'
 
@@ -16,6 +17,15 @@ async function openSearch(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(10)
   await page.getByRole('button', { name: '搜索' }).click()
   await expect(page).toHaveURL(/#\/clueSearchBrand$/)
+}
+
+/** brand001 searches for `keyword` from its home and sees `count` rows. */
+async function searchedFor(page: Page, request: APIRequestContext, keyword: string, count: number): Promise<void> {
+  await signedInSession(page, request, 'brand001')
+  await openSearch(page)
+  await box(page).fill(keyword)
+  await searchButton(page).click()
+  await expect(rows(page)).toHaveCount(count)
 }
 
 test.describe('brand clue search', () => {
@@ -53,19 +63,12 @@ test.describe('brand clue search', () => {
 
     // The phone's back step to the home: the search is emptied all the same.
     await page.goBack()
-    await expect(page).toHaveURL(/#\/brandIndex$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
+    await searchReopensEmpty(page, '/brandIndex', '搜索', box(page))
     await expect(rows(page)).toHaveCount(0)
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
   })
 
   test('a strike from a result changes its row; the back arrow empties the search', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'brand001')
-    await openSearch(page)
-    await box(page).fill('待打击店铺三号')
-    await searchButton(page).click()
-    await expect(rows(page)).toHaveCount(1)
+    await searchedFor(page, request, '待打击店铺三号', 1)
     await page.getByRole('button', { name: '进行打击' }).click()
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('开启成功')).toBeVisible()
@@ -74,18 +77,11 @@ test.describe('brand clue search', () => {
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
 
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/brandIndex$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+    await searchReopensEmpty(page, '/brandIndex', '搜索', box(page))
   })
 
   test('a failed next page says "网络异常" and is asked again', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'brand001')
-    await openSearch(page)
-    await box(page).fill('演示')
-    await searchButton(page).click()
-    await expect(rows(page)).toHaveCount(10)
+    await searchedFor(page, request, '演示', 10)
     await standIn.script({ path: '/appreporter/searchClueList', status: 500, body: {} })
     await pullUp(page, results(page))
     await expect(page.getByText('网络异常')).toBeVisible()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
-import { signedInSession } from './session'
+import { firstPageRefused, searchReopensEmpty } from './clues'
+import { openFromHome, signedInSession } from './session'
 import { freshLawyer, rowOf } from './cases-lawyer'
 
 const LIBRARY = '/appreporter/lawyerFindClueByStatus'
@@ -13,10 +14,7 @@ async function filter(page: Page, entry: string): Promise<void> {
 
 test.describe('the clue library', () => {
   test('asks first without status, then with the filter kept through the tab bar', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '最新线索' }).click()
-    await expect(page).toHaveURL(/#\/allClueList$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '最新线索', '/allClueList')
     await expect(page.getByRole('heading', { name: '线索库' })).toBeVisible()
     await expect(page.getByRole('main').getByRole('listitem')).toHaveCount(10)
     await expect(page.getByText('等待分配中...').first()).toBeVisible()
@@ -74,12 +72,8 @@ test.describe('the clue library', () => {
     expect(await standIn.log('/applawyer/addCaseApply')).toHaveLength(0)
   })
 
-  test('a rejected first page says 网络异常 and keeps the empty view away', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await standIn.script({ path: LIBRARY, status: 500, body: {} })
-    await page.goto('/#/allClueList')
-    await expect(page.getByText('网络异常')).toBeVisible()
-    await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+  test('a rejected first page says 网络异常 and keeps the empty view away', async ({ page, standIn }) => {
+    await firstPageRefused(page, standIn, 'lawyer01', LIBRARY, '/allClueList')
     await filter(page, '可立案')
     await expect(ready(page)).toHaveCount(3)
   })
@@ -111,19 +105,13 @@ test.describe('the lawyer keyword searches', () => {
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
 
     await page.getByRole('button', { name: '返回' }).click()
-    await expect(page).toHaveURL(/#\/allClueList$/)
-    await page.getByRole('button', { name: '搜索' }).click()
-    await expect(box(page)).toHaveValue('')
-    await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+    await searchReopensEmpty(page, '/allClueList', '搜索', box(page))
     await expect(ready(page)).toHaveCount(0)
     expect(await standIn.log('/appreporter/searchClueList')).toHaveLength(1)
   })
 
   test('the tasks search from the home: a match, nothing found, and a rejected search', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '扫码查验真伪' }).click()
-    await expect(page).toHaveURL(/#\/lawyerSearchCase$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '扫码查验真伪', '/lawyerSearchCase')
     await expect(box(page)).toHaveAttribute('placeholder', '请输入关键字')
     await page.getByRole('button', { name: '搜索', exact: true }).click()
     await expect(page.getByText('请输入关键词')).toBeVisible()

@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
-import { signedInSession } from './session'
+import { openFromHome, signedInSession } from './session'
+import { firstPageRefused } from './clues'
 import { freshLawyer, rowOf, scriptedClue } from './cases-lawyer'
 import { pullUp } from './gestures'
 
@@ -7,10 +8,7 @@ const LIST = '/applawyer/getTCaseListByStatus'
 
 test.describe('my tasks', () => {
   test('the 立案 tab shows the seeded pairs with their buttons and labels; the tabs replace the route', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await page.goto('/#/lawyerIndex')
-    await page.getByRole('button', { name: '您举报案件有新进度了！！' }).click()
-    await expect(page).toHaveURL(/#\/caseList$/)
+    await openFromHome(page, request, 'lawyer01', '/lawyerIndex', '您举报案件有新进度了！！', '/caseList')
     await expect(page.getByRole('heading', { name: '我的任务' })).toBeVisible()
     const steps = await page.evaluate(() => history.length)
     const cases: Array<[string, string[], string]> = [
@@ -116,12 +114,8 @@ test.describe('my tasks', () => {
     expect((await standIn.log(LIST)).map((r) => (r.body as { offset: number }).offset)).toEqual([0, 10, 20])
   })
 
-  test('a rejected first page shows 网络异常, not the empty text', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'lawyer01')
-    await standIn.script({ path: LIST, status: 500, body: {} })
-    await page.goto('/#/caseList')
-    await expect(page.getByText('网络异常')).toBeVisible()
-    await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
+  test('a rejected first page shows 网络异常, not the empty text', async ({ page, standIn }) => {
+    await firstPageRefused(page, standIn, 'lawyer01', LIST, '/caseList')
     await page.getByRole('link', { name: '立案', exact: true }).click()
     await expect(page.getByText('待审测试店', { exact: true })).toBeVisible()
   })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { clueRow, drag, fileClues, freshReporter, swipeOpen } from './clues'
+import { clueRow, deleteAfterCancelling, deleteRefused, drag, fileClues, freshReporter, swipeOpen, wheelForMore } from './clues'
 
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
 
@@ -18,10 +18,7 @@ test.describe('reporter clue list', () => {
     await expect(page.getByText('没有更多数据了')).toHaveCount(0)
     await expectAccessible(page)
 
-    await page.mouse.move(200, 400)
-    await page.mouse.wheel(0, 3000)
-    await expect(rows(page)).toHaveCount(12)
-    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    await wheelForMore(page, rows(page), 12)
     await expect(rows(page).last()).toContainText('分页商品01')
     expect((await standIn.log('/appreporter/findClueByStatus')).map((r) => r.body)).toEqual([
       { offset: 0, max: 10, status: null },
@@ -86,20 +83,7 @@ test.describe('reporter clue list', () => {
     const row = clueRow(page, '测试球鞋')
     await expect(row).toContainText('等待分配中...')
 
-    await swipeOpen(page, row)
-    const remove = row.getByRole('button', { name: '删除' })
-    await expect(remove).toBeInViewport()
-    await remove.click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
-    await expect(dialog).toContainText('是否确定删除？')
-    await expectAccessible(page)
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(dialog).toBeHidden()
-    expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
-
-    await swipeOpen(page, row)
-    await remove.click()
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await deleteAfterCancelling(page, row, standIn, '/appreporter/delClue')
     await expect(page.getByText('删除线索成功')).toBeVisible()
     await expect(row).toHaveCount(0)
     await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
@@ -111,15 +95,7 @@ test.describe('reporter clue list', () => {
   test('a clue with a strike refuses deletion and sends nothing', async ({ page, standIn }) => {
     await signedInSession(page, page.request, 'reporter1')
     await page.goto('/#/clueList')
-    const row = clueRow(page, '茅台酒')
-    await swipeOpen(page, row)
-    const remove = row.getByRole('button', { name: '删除' })
-    await expect(remove).toBeDisabled()
-    // Announced as unavailable, the grey button still answers a tap with the reason.
-    await remove.click({ force: true })
-    await expect(page.getByText('线索已分配，无法删除')).toBeVisible()
-    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0)
-    expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
+    await deleteRefused(page, clueRow(page, '茅台酒'), standIn)
   })
 
   test('a row opens its clue, and coming back loads the first page again', async ({ page, standIn }) => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { expect, expectAccessible, type StandIn } from './fixtures'
 import { uploadPicture } from './photo'
-import { storeSession, type SignedIn } from './session'
+import { signedInSession, storeSession, type SignedIn } from './session'
 
 // Reporters, clues and gestures of the reporter's clue screens.
 
@@ -65,6 +65,73 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+}
+
+/** Slides the row open and taps its "删除": the confirm dialog asks "是否确定删除？" and passes the accessibility check. */
+export async function askDelete(page: Page, row: Locator): Promise<{ remove: Locator; dialog: Locator }> {
+  await swipeOpen(page, row)
+  const remove = row.getByRole('button', { name: '删除' })
+  await expect(remove).toBeInViewport()
+  await remove.click()
+  const dialog = page.getByRole('dialog', { name: '提示' })
+  await expect(dialog).toContainText('是否确定删除？')
+  await expectAccessible(page)
+  return { remove, dialog }
+}
+
+/** Asks to delete the row and cancels, which sends nothing to `path`; then asks again and confirms. */
+export async function deleteAfterCancelling(page: Page, row: Locator, standIn: StandIn, path: string): Promise<void> {
+  const { remove, dialog } = await askDelete(page, row)
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  expect(await standIn.log(path)).toHaveLength(0)
+  await swipeOpen(page, row)
+  await remove.click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+/** A struck clue's grey "删除": announced as unavailable, it still answers a tap with the reason, asks nothing and sends nothing. */
+export async function deleteRefused(page: Page, row: Locator, standIn: StandIn): Promise<void> {
+  await swipeOpen(page, row)
+  const remove = row.getByRole('button', { name: '删除' })
+  await expect(remove).toBeDisabled()
+  await remove.click({ force: true })
+  await expect(page.getByText('线索已分配，无法删除')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0)
+  expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
+}
+
+/** Wheels the list down: the next page arrives, `total` rows in all, and with the end note when it is the last. */
+export async function wheelForMore(page: Page, rows: Locator, total: number, last = true): Promise<void> {
+  await page.mouse.move(200, 400)
+  await page.mouse.wheel(0, 3000)
+  await expect(rows).toHaveCount(total)
+  if (last) await expect(page.getByText('没有更多数据了')).toBeVisible()
+}
+
+/** A search run from a control outside the box with the box empty: "请输入关键词", and the box takes the focus. */
+export async function emptySearchRefused(page: Page, box: Locator, searchButton: Locator): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).focus()
+  await searchButton.click()
+  await expect(page.getByText('请输入关键词')).toBeVisible()
+  await expect(box).toBeFocused()
+}
+
+/** Back on `from`, its control `name` opens the search again, emptied: no keyword and the empty note. */
+export async function searchReopensEmpty(page: Page, from: string, name: string, box: Locator): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`#${from}$`))
+  await page.getByRole('button', { name }).click()
+  await expect(box).toHaveValue('')
+  await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
+}
+
+/** `username` opens `route` while its first page is refused: "网络异常", and no empty note in its place. */
+export async function firstPageRefused(page: Page, standIn: StandIn, username: string, path: string, route: string): Promise<void> {
+  await signedInSession(page, page.request, username)
+  await standIn.script({ path, status: 500, body: {} })
+  await page.goto(`/#${route}`)
+  await expect(page.getByText('网络异常')).toBeVisible()
+  await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
 }
 
 /** The row of the clue whose product is this text. */

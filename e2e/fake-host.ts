@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { FakeHost } from '../src/host/fake'
+import type { StandIn } from './fixtures'
 
 type FakeWindow = Window & { __VELMORA_FAKE_HOST__: FakeHost }
 
@@ -49,4 +50,23 @@ export async function shellCodes(page: Evaluates, poll: 'wxgetMessage' | 'aliget
 /** How many times the app has sent this message to the shell. */
 export function sentCount(page: Evaluates, message: string): Promise<number> {
   return host(page, (fake, m) => fake.bridgeLog.filter((entry) => entry.message === m).length, message)
+}
+
+/** An authorisation's poll on a paused clock: 60 asks in the first 30 s, the 61st at 30.5 s, then none more. */
+export async function pollGivesUpAfter61(page: Page, polls: () => Promise<number>): Promise<void> {
+  await page.clock.runFor(30_000)
+  await expect.poll(polls).toBe(60)
+  await page.clock.runFor(500)
+  await expect.poll(polls).toBe(61)
+  await page.clock.runFor(30_000)
+  expect(await polls()).toBe(61)
+}
+
+/** A code the shell hands over after the screen was left: the poll has stopped, and `path` hears nothing. */
+export async function lateCodeIgnored(page: Page, poll: 'wxgetMessage' | 'aligetMessage', standIn: StandIn, path: string): Promise<void> {
+  await shellCodes(page, poll, ['ali-too-late'])
+  const seen = await sentCount(page, poll)
+  await page.waitForTimeout(1500)
+  expect(await sentCount(page, poll)).toBe(seen)
+  expect(await standIn.log(path)).toHaveLength(0)
 }

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, iPhone, signedInAs, type ScriptedAnswer, type StandIn } from './fixtures'
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, expectAccessible, iPhone, signedInAs, type ScriptedAnswer, type StandIn } from './fixtures'
 import { signedInSession, signInThroughApi } from './session'
 import { clueRow, fileClues, freshReporter, swipeOpen } from './clues'
 import { newPhone } from './clueForms'
@@ -955,4 +955,81 @@ test.describe('unusable rows', () => {
       expect(errors).toEqual([])
     })
   }
+})
+
+// A screen's code cannot be fetched: the network went away between two taps,
+// or a new build replaced the files. The tap says "网络异常" and leaves the
+// user where they were; once the files can be fetched, the same tap opens
+// the screen. A deep link says so in place of the screen, and its retry works.
+
+/** Fails every file of the build but those the page itself names, which the first load needs. */
+async function cutBuildFiles(page: Page): Promise<void> {
+  const html = await (await page.request.get('/')).text()
+  const named = new Set([...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]))
+  const cut = async (route: Route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\//, '')
+    if (named.has(path)) await route.continue()
+    else await route.abort('internetdisconnected')
+  }
+  await page.route('**/assets/**', cut)
+}
+
+interface CodeFault {
+  name: string
+  /** The screen the tap is made on. */
+  from: string
+  /** A tap that opens another screen. */
+  tap: (page: Page) => Promise<void>
+  /** The heading of the screen it opens. */
+  opens: string
+  url: RegExp
+}
+
+const TAPS: CodeFault[] = [
+  { name: 'reporter home, "奖金管理"', from: '/reporterIndex', tap: tap('奖金管理'), opens: '钱包', url: /#\/wallet$/ },
+  { name: 'reporter home, "举报乱价"', from: '/reporterIndex', tap: tap('举报乱价'), opens: '新增线索', url: /#\/addClue\?id=2$/ },
+]
+
+test.describe("a screen's code cannot be fetched", () => {
+  for (const row of TAPS) {
+    test(`${row.name}: says "网络异常", stays, and opens the screen once the files come back`, async ({ page }) => {
+      await signedInSession(page, page.request, 'reporter1')
+      await page.goto(`/#${row.from}`)
+      // Idle: the toast code and the screens fetched ahead have arrived.
+      await page.waitForLoadState('networkidle')
+      const url = page.url()
+      await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+
+      await row.tap(page)
+      await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+      expect(page.url()).toBe(url)
+      await expect(page.getByRole('heading', { name: row.opens })).toHaveCount(0)
+
+      await page.unrouteAll()
+      await row.tap(page)
+      await expect(page).toHaveURL(row.url)
+      await expect(page.getByRole('heading', { name: row.opens })).toBeVisible()
+    })
+  }
+
+  test('a deep link says "网络异常" in place of its screen, and "重试" opens it once the files come back', async ({ page }) => {
+    await signedInSession(page, page.request, 'reporter1')
+    await cutBuildFiles(page)
+    await page.goto('/#/wallet')
+    await expect(page.getByText('网络异常', { exact: true })).toBeVisible()
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
+    await expectAccessible(page)
+    // The network gone altogether: asked again, it says so again and stays.
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.getByRole('alert')).toHaveText('网络异常')
+    await expect(page.getByRole('heading', { name: '钱包' })).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/wallet$/)
+
+    await page.unrouteAll()
+    await page.getByRole('button', { name: '重试' }).click()
+    await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/wallet$/)
+    await expect(page.getByRole('button', { name: '重试' })).toHaveCount(0)
+  })
 })

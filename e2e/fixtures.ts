@@ -102,6 +102,14 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 })
 
+/** Every test of the enclosing group runs with the fake platform shell installed, on `phone` when one is named. */
+export function withFakeHost(phone?: typeof iPhone): void {
+  if (phone) test.use(phone)
+  test.beforeEach(async ({ useFakeHost }) => {
+    await useFakeHost()
+  })
+}
+
 /** Stores a signed-in session before the app loads. */
 export async function signedInAs(page: Page, post: string, token = 'e2e-token'): Promise<void> {
   await page.addInitScript(

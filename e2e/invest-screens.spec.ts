@@ -1,5 +1,6 @@
 import { test, expect, expectAccessible, iPhone } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
+import { entriesOpen } from './account-helpers'
+import { openFromHome, signedInSession, signInThroughApi } from './session'
 import { expectReadToItsEnd, fileClues, longText } from './clues'
 
 // The investigator's account screen and clue detail, reached by their routes.
@@ -22,29 +23,25 @@ test.describe('investigator account screen', () => {
     await page.getByRole('link', { name: /138\*\*\*\*0002/ }).click()
     await expect(page).toHaveURL(/#\/userInformation$/)
     await page.goBack()
-    for (const [label, route] of [
-      ['打击中', 'hitting'],
-      ['初审中', 'firstTrial'],
-      ['二审中', 'secondTrial'],
-      ['已成功', 'completed'],
-      ['钱包', 'wallet'],
-      ['返佣介绍', 'introduction'],
-      ['联系客服', 'contact'],
-      ['投诉反馈', 'feedback'],
-      ['设置', 'setting'],
-    ]) {
-      await page.getByRole('link', { name: new RegExp(label) }).click()
-      await expect(page).toHaveURL(new RegExp(`#/${route}$`))
-      await page.goBack()
-      await expect(page).toHaveURL(/#\/investMy$/)
-    }
+    await entriesOpen(
+      page,
+      [
+        [/打击中/, 'hitting'],
+        [/初审中/, 'firstTrial'],
+        [/二审中/, 'secondTrial'],
+        [/已成功/, 'completed'],
+        [/钱包/, 'wallet'],
+        [/返佣介绍/, 'introduction'],
+        [/联系客服/, 'contact'],
+        [/投诉反馈/, 'feedback'],
+        [/设置/, 'setting'],
+      ],
+      '/investMy',
+    )
   })
 
   test('the tab "首页" leaves for "/investIndex"', async ({ page, request }) => {
-    await signedInSession(page, request, 'invest01')
-    await page.goto('/#/investMy')
-    await page.getByRole('tab', { name: '首页' }).click()
-    await expect(page).toHaveURL(/#\/investIndex$/)
+    await openFromHome(page, request, 'invest01', '/investMy', '首页', '/investIndex', 'tab')
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
-import { signedInSession, signInThroughApi } from './session'
-import { clueRow, fileClues, swipeOpen } from './clues'
+import { openFromHome, signedInSession, signInThroughApi } from './session'
+import { askDelete, clueRow, deleteRefused, emptySearchRefused, fileClues } from './clues'
 
 // The investigator's keyword search, as invest01 over the stand-in's clues.
 
@@ -23,19 +23,13 @@ async function openSearch(page: Page): Promise<void> {
 
 test.describe('investigator keyword search', () => {
   test('opens from the reporter home, refuses an empty box, and lists the demo clues with their actions', async ({ page, request, standIn }) => {
-    await signedInSession(page, request, 'invest01')
-    await page.goto('/#/reporterIndex')
-    await page.getByRole('button', { name: '扫码查验真伪' }).click()
-    await expect(page).toHaveURL(/#\/clueSearchInvest$/)
+    await openFromHome(page, request, 'invest01', '/reporterIndex', '扫码查验真伪', '/clueSearchInvest')
     await expect(box(page)).toBeFocused()
     await expect(box(page)).toHaveAttribute('placeholder', '请输入产品名称、店铺名称')
     await expect(page.getByText('暂无相关线索哦~')).toBeVisible()
     await expectAccessible(page)
 
-    await page.getByRole('button', { name: '返回' }).focus()
-    await searchButton(page).click()
-    await expect(page.getByText('请输入关键词')).toBeVisible()
-    await expect(box(page)).toBeFocused()
+    await emptySearchRefused(page, box(page), searchButton(page))
 
     await searchFor(page, '调查演示')
     await expect(rows(page)).toHaveCount(4)
@@ -80,13 +74,7 @@ test.describe('investigator keyword search', () => {
     await expect(row).toContainText('等待分配中...')
     await expect(row.getByRole('button', { name: /调查/ })).toHaveCount(0)
 
-    await swipeOpen(page, row)
-    const remove = row.getByRole('button', { name: '删除' })
-    await expect(remove).toBeInViewport()
-    await remove.click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
-    await expect(dialog).toContainText('是否确定删除？')
-    await expectAccessible(page)
+    const { dialog } = await askDelete(page, row)
     await dialog.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('删除线索成功')).toBeVisible()
     await expect(row).toHaveCount(0)
@@ -100,14 +88,7 @@ test.describe('investigator keyword search', () => {
     await signedInSession(page, request, 'invest01')
     await openSearch(page)
     await searchFor(page, '调查演示手提包')
-    const row = clueRow(page, '调查演示手提包')
-    await swipeOpen(page, row)
-    const remove = row.getByRole('button', { name: '删除' })
-    await expect(remove).toBeDisabled()
-    await remove.click({ force: true })
-    await expect(page.getByText('线索已分配，无法删除')).toBeVisible()
-    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0)
-    expect(await standIn.log('/appreporter/delClue')).toHaveLength(0)
+    await deleteRefused(page, clueRow(page, '调查演示手提包'), standIn)
   })
 
   test('a search finding nothing says so and keeps the clues found before', async ({ page, request }) => {

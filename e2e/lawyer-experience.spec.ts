@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { swipeOpen } from './clues'
+import { deleteAfterCancelling } from './clues'
 
 // The phone's day: noon, so that yesterday and today are days of one month in any zone.
 const TODAY = new Date(2025, 5, 15, 12, 0)
@@ -124,20 +124,7 @@ test.describe('work experiences', () => {
   test('deleting asks first: "取消" keeps the row, "确定" says "删除成功" and takes it out', async ({ page, request, standIn }) => {
     await openList(page, request, 'lawyer01')
     const first = row(page, /^北京某律师事务所实习律师/)
-    await swipeOpen(page, first)
-    const remove = first.getByRole('button', { name: '删除' })
-    await expect(remove).toBeInViewport()
-    await remove.click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
-    await expect(dialog).toContainText('是否确定删除？')
-    await expectAccessible(page)
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect(dialog).toBeHidden()
-    expect(await standIn.log('/applawyer/delWorkExp')).toHaveLength(0)
-
-    await swipeOpen(page, first)
-    await remove.click()
-    await dialog.getByRole('button', { name: '确定' }).click()
+    await deleteAfterCancelling(page, first, standIn, '/applawyer/delWorkExp')
     await expect(page.getByText('删除成功')).toBeVisible()
     await expect(first).toHaveCount(0)
     await expect(page.getByRole('list', { name: '工作经历' }).getByRole('link')).toHaveCount(1)

@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
 import { signedInSession, signInThroughApi, storeSession } from './session'
-import { accountOf, CODE } from './account-helpers'
+import { accountOf, CODE, refusedThenSaved } from './account-helpers'
 
 /** A new lawyer through the SMS registration, signed in by password: no practice number, never applied. */
 async function registerLawyer(request: APIRequestContext, username: string, mobilePhone: string) {
@@ -153,12 +153,7 @@ test.describe('lawyer profile editors', () => {
 
     await page.getByRole('link', { name: '执业编号' }).click()
     await expect(page.getByLabel('执业编号')).toHaveValue('11101201510002')
-    await page.getByLabel('执业编号').fill('')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(page.getByText('执业编号不能为空')).toBeVisible()
-    await page.getByLabel('执业编号').fill('11101201510099')
-    await page.getByRole('button', { name: '保存' }).click()
-    await expect(page).toHaveURL(/#\/lawyerInformation$/)
+    await refusedThenSaved(page, '执业编号', '', '执业编号不能为空', '11101201510099', '/lawyerInformation')
 
     await page.getByRole('link', { name: '擅长领域' }).click()
     await expect(page.getByRole('heading', { name: '更改擅长领域' })).toBeVisible()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone, toastRunsOut } from './fixtures'
-import { host, hostReady, shellCodes } from './fake-host'
+import { test, expect, expectAccessible, iPhone, toastRunsOut, withFakeHost } from './fixtures'
+import { host, hostReady, pollGivesUpAfter61, shellCodes } from './fake-host'
 
 const APPID = 'wx-e2e-app'
 
@@ -29,9 +29,7 @@ const stored = (page: Page) =>
 const codeButton = (page: Page) => page.getByRole('button', { name: /^(获取验证码|重新获取|\d+)$/ })
 
 test.describe('WeChat sign-in on Android', () => {
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost()
 
   test('flag 1: a known investigator signs in on the reporter screen and lands on the reporter home', async ({ page, standIn }) => {
     await openApp(page)
@@ -143,10 +141,7 @@ test.describe('WeChat sign-in on Android', () => {
 })
 
 test.describe('WeChat and Alipay sign-in on iPhone', () => {
-  test.use(iPhone)
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost(iPhone)
 
   test('flag 1: a lawyer signs in with WeChat through the shell and lands on the lawyer home', async ({ page, standIn }) => {
     await openApp(page, '/lawyerLogin')
@@ -228,12 +223,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     await host(page, (fake) => (fake.bridgePresent = true))
     await signInWith(page, 'reporter', 'ali')
     const polls = () => host(page, (fake) => fake.bridgeLog.filter((e) => e.message === 'aligetMessage').length)
-    await page.clock.runFor(30_000)
-    await expect.poll(polls).toBe(60)
-    await page.clock.runFor(500)
-    await expect.poll(polls).toBe(61)
-    await page.clock.runFor(30_000)
-    expect(await polls()).toBe(61)
+    await pollGivesUpAfter61(page, polls)
     await expect(page.getByRole('status', { name: '登录中' })).toBeVisible()
     await expect(page.getByRole('alert')).toHaveCount(0)
     expect(await standIn.log('/app/usealilogin')).toHaveLength(0)
@@ -271,9 +261,7 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
 })
 
 test.describe('authorisation test page', () => {
-  test.beforeEach(async ({ useFakeHost }) => {
-    await useFakeHost()
-  })
+  withFakeHost()
 
   test('on Android: opening signed out clears the storage, WeChat shows its raw result, Alipay does nothing', async ({ page }) => {
     await page.addInitScript(() => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, iPhone, expectAccessible } from './fixtures'
 import type { UploadRecord } from '../server/modules/upload'
+import { host } from './fake-host'
 
 // No screen shows the picture widgets yet, so these tests drive the app's own
 // photo helpers (its global services) with a minimal form of their own.
@@ -123,15 +124,12 @@ test.describe('on Android with the runtime', () => {
     await bindForm(page, '$cameraUtil', { anonymous: true })
     const picture = await drawnPicture(page, 640, 480, 'image/png')
 
-    await page.evaluate((picture) => {
-      const fake = (window as unknown as { __VELMORA_FAKE_HOST__: { nextImage(p: string): void } }).__VELMORA_FAKE_HOST__
-      fake.nextImage(picture)
-    }, picture)
+    await host(page, (fake, p) => fake.nextImage(p), picture)
     await tapAdd(page)
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __VELMORA_FAKE_HOST__: { actionSheets: unknown[] } }).__VELMORA_FAKE_HOST__.actionSheets))
+      .poll(() => host(page, (fake) => fake.actionSheets))
       .toEqual([{ cancel: '取消', buttons: ['从相册选择', '拍照'], label: '添加图片' }])
-    await page.evaluate(() => (window as unknown as { __VELMORA_FAKE_HOST__: { answerActionSheet(i: number): void } }).__VELMORA_FAKE_HOST__.answerActionSheet(1))
+    await host(page, (fake) => fake.answerActionSheet(1))
 
     await expect(page.getByText('上传成功')).toBeVisible()
     const [upload] = await standIn.table<UploadRecord[]>('uploads')
@@ -146,12 +144,9 @@ test.describe('on Android with the runtime', () => {
     await bindForm(page, '$orderCameraUtil', { anonymous: true })
     await standIn.script({ path: '/app/appsave', status: 500 })
     const picture = await drawnPicture(page, 300, 200, 'image/png')
-    await page.evaluate((picture) => {
-      const fake = (window as unknown as { __VELMORA_FAKE_HOST__: { nextImage(p: string): void } }).__VELMORA_FAKE_HOST__
-      fake.nextImage(picture)
-    }, picture)
+    await host(page, (fake, p) => fake.nextImage(p), picture)
     await tapAdd(page)
-    await page.evaluate(() => (window as unknown as { __VELMORA_FAKE_HOST__: { answerActionSheet(i: number): void } }).__VELMORA_FAKE_HOST__.answerActionSheet(1))
+    await host(page, (fake) => fake.answerActionSheet(1))
     await expect(page.getByText('网络异常')).toBeVisible()
     await expect.poll(() => standIn.log('/app/appsave')).toHaveLength(1)
     expect(await formSize(page)).toBe(0)

@@ -50,7 +50,7 @@ export interface Screen {
   /** Set up before the screen opens: a session, stored data, fresh records. */
   before?: (page: Page) => Promise<Made | void>
   /** Taps that bring the screen to the state measured. */
-  then?: (page: Page) => Promise<void>
+  then?: ((page: Page) => Promise<void>) & { button?: string }
   /** The state measured, when it is not the one the screen opens in. */
   state?: string
   host?: boolean
@@ -62,9 +62,14 @@ const as = (username: string) => async (page: Page) => {
 const fresh = async (page: Page) => {
   await freshReporter(page, newPhone())
 }
-const tap = (name: string) => async (page: Page) => {
-  await page.getByRole('button', { name, exact: true }).click()
-}
+/** Taps the button of that name; the WebKit lane reads the name and taps it there too. */
+const tap = (name: string) =>
+  Object.assign(
+    async (page: Page) => {
+      await page.getByRole('button', { name, exact: true }).click()
+    },
+    { button: name },
+  )
 const firstLink: Shown = { role: 'link', inMain: true }
 
 /** A fresh clue of reporter1's, with lawyer01, invest01 or another account signed in. */

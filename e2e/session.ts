@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 export interface SignedIn {
   token: string
@@ -20,6 +20,23 @@ export async function signInThroughApi(request: APIRequestContext, username: str
 export async function signedInSession(page: Page, request: APIRequestContext, username: string, password = '123456'): Promise<SignedIn> {
   const session = await signInThroughApi(request, username, password)
   await storeSession(page, session)
+  return session
+}
+
+/** Signs `username` in, opens `home` and taps its control named `name` (a button unless told), which leads to `landing`. */
+export async function openFromHome(
+  page: Page,
+  request: APIRequestContext,
+  username: string,
+  home: string,
+  name: string,
+  landing: string,
+  role: 'button' | 'tab' = 'button',
+): Promise<SignedIn> {
+  const session = await signedInSession(page, request, username)
+  await page.goto(`/#${home}`)
+  await page.getByRole(role, { name }).click()
+  await expect(page).toHaveURL(new RegExp(`#${landing.replace(/[?]/g, '\\?')}$`))
   return session
 }
 

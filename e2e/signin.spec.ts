@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, iPhone, signedInAs, toastRunsOut, type LoggedRequest } from './fixtures'
+import { test, expect, expectAccessible, iPhone, signedInAs, toastRunsOut, type LoggedRequest, type StandIn } from './fixtures'
 import { signedInSession } from './session'
 
 const CODE = '123456'
@@ -31,6 +31,18 @@ async function stored(page: Page) {
 async function requestCode(page: Page): Promise<void> {
   await page.getByRole('button', { name: '获取验证码' }).click()
   await toastRunsOut(page, '验证码发送成功,请查看手机短信')
+}
+
+/** The submit refused with "信息输入有误，请检查后重试": no registration was sent. */
+async function inputRefused(page: Page, standIn: StandIn): Promise<void> {
+  await expect(page.getByText('信息输入有误，请检查后重试')).toBeVisible()
+  expect(await standIn.log('/app/userregist')).toHaveLength(0)
+}
+
+/** A code requested, and the one the stand-in sends typed in. */
+async function codeEntered(page: Page): Promise<void> {
+  await requestCode(page)
+  await page.getByLabel('验证码').fill(CODE)
 }
 
 /** Registers a number through the stand-in directly, as another phone would. */
@@ -242,13 +254,11 @@ test.describe('reporter registration', () => {
 
   test('a field spoiled after it passed is caught again at submit', async ({ page, standIn }) => {
     await fill(page)
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByLabel('手机号码').fill('1391234567')
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect(page.getByText('手机号码格式不对')).toBeVisible()
-    await expect(page.getByText('信息输入有误，请检查后重试')).toBeVisible()
-    expect(await standIn.log('/app/userregist')).toHaveLength(0)
+    await inputRefused(page, standIn)
   })
 })
 
@@ -266,8 +276,7 @@ test.describe('lawyer registration', () => {
   test('a valid lawyer registration signs in on the lawyer home', async ({ page, standIn }) => {
     await fill(page)
     await expectAccessible(page)
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByLabel('验证码').press('Enter')
     await expect(page.getByText('注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/lawyerIndex$/)
@@ -291,8 +300,7 @@ test.describe('lawyer registration', () => {
 
   test('a taken user name is refused', async ({ page }) => {
     await fill(page, 'lawyer01')
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByRole('button', { name: '立即注册' }).click()
     await expect(page.getByText('用户名已被注册')).toBeVisible()
     await expect(page.getByLabel('账号')).toHaveValue('lawyer01')
@@ -305,11 +313,9 @@ test.describe('lawyer registration', () => {
     await page.getByLabel('手机号码').click()
     await expect(page.getByText('账号由英文开头的6-12位英文和数字的组合', { exact: true }).last()).toBeVisible()
     await expect(page.getByText('身份证号码有误')).toBeVisible()
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByRole('button', { name: '立即注册' }).click()
-    await expect(page.getByText('信息输入有误，请检查后重试')).toBeVisible()
-    expect(await standIn.log('/app/userregist')).toHaveLength(0)
+    await inputRefused(page, standIn)
   })
 })
 
@@ -322,8 +328,7 @@ test.describe('password reset', () => {
   test('a code sets a new password, which then signs in', async ({ page, standIn }) => {
     await fill(page)
     await expectAccessible(page)
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByLabel('新的密码', { exact: true }).fill('fresh123')
     await page.getByLabel('确认新的密码').fill('fresh123')
     await page.getByRole('button', { name: '确定修改' }).click()
@@ -348,8 +353,7 @@ test.describe('password reset', () => {
     await expect(page.getByRole('heading', { name: '我的举报' })).toBeVisible()
     await page.evaluate(() => (location.hash = '#/forgetPassword'))
     await page.getByLabel('手机号码').fill('13800000001')
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByLabel('新的密码', { exact: true }).fill('fresh123')
     await page.getByLabel('确认新的密码').fill('fresh123')
     await page.getByRole('button', { name: '确定修改' }).click()
@@ -367,8 +371,7 @@ test.describe('password reset', () => {
 
   test('differing passwords are refused at submit and nothing is sent', async ({ page, standIn }) => {
     await fill(page)
-    await requestCode(page)
-    await page.getByLabel('验证码').fill(CODE)
+    await codeEntered(page)
     await page.getByLabel('新的密码', { exact: true }).fill('fresh123')
     await page.getByLabel('确认新的密码').fill('fresh123')
     await page.getByLabel('新的密码', { exact: true }).fill('fresh124')

@@ -18,6 +18,7 @@ import { dirname, join, resolve } from 'node:path'
 import { gzipSync, constants as zlib } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { listRows, measureLists } from './bench-lists.mjs'
+import { deepLinkRows, screenFilesOfBuild } from './bench-deeplinks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const port = Number(process.env.BENCH_PORT ?? 8170)
@@ -42,7 +43,8 @@ const PHONE = {
 }
 // What the start screen fetches once idle (src/router/prefetch.ts, signed out):
 // the kit's toast and the three sign-in screens.
-const FETCHED_WHEN_IDLE = [/^src\/util\/toastKit\.ts$/, /\/(ReporterLogin|LawyerLogin|BrandLogin)\.vue$/]
+const FETCHED_WHEN_IDLE = [/^src\/util\/toastKit\.ts$/]
+const SCREENS_WHEN_IDLE = ['reporterlogin', 'lawyerlogin', 'brandlogin']
 // The demo reporter the bench stand-in files ten clues for (scripts/bench-standin.ts).
 const REPORTER = { username: 'reporter1', password: '123456' }
 const REGION_FILE = /\/assets\/provinces?-[\w-]+\.json$/
@@ -171,6 +173,9 @@ function prefetchedFiles() {
     for (const dep of entry.imports ?? []) visit(dep)
   }
   for (const key of Object.keys(manifest)) if (FETCHED_WHEN_IDLE.some((pattern) => pattern.test(key))) visit(key)
+  // Screens share their family's files: the build's screens' script names them.
+  const screens = screenFilesOfBuild(outDir)
+  for (const name of SCREENS_WHEN_IDLE) for (const file of screens[name] ?? []) files.add(file)
   return files
 }
 
@@ -226,15 +231,15 @@ async function startStandIn() {
   throw new Error(`the stand-in did not answer on ${origin} within 30 s`)
 }
 
-/** The local storage of the demo reporter signed in with a password, as the sign-in screen leaves it. */
-async function signedInStorage() {
+/** The local storage of a demo account (the reporter unless named) signed in with a password, as the sign-in screen leaves it. */
+async function signedInStorage(username = REPORTER.username) {
   const answer = await fetch(`${origin}/velmora/app/userlogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(REPORTER),
+    body: JSON.stringify({ username, password: REPORTER.password }),
   })
   const body = await answer.json()
-  if (body.status !== 'ok') throw new Error(`the demo reporter could not sign in: ${JSON.stringify(body)}`)
+  if (body.status !== 'ok') throw new Error(`the demo account ${username} could not sign in: ${JSON.stringify(body)}`)
   return { accessToken: body.accessToken, _user_info: JSON.stringify(body.user), identity: body.user.post, ifinit: '1' }
 }
 
@@ -539,6 +544,17 @@ async function main() {
       loads.home.push(await paintsOfOneLoad(browser, `${origin}/#/reporterIndex`, reporter))
       loads.pick.push(await regionPick(browser, province))
     }
+    const deepLinks = await deepLinkRows({
+      browser,
+      origin,
+      runs,
+      phoneTab,
+      quiet,
+      signedInStorage,
+      startLcp: median(loads.app.map((load) => load.lcp)),
+      startFirstLoad: app.total,
+      step,
+    })
     step('navigating to the reporter sign-in and back')
     const nav = await longestNavigationTask(browser)
     const photo = photoFigures()
@@ -584,7 +600,7 @@ async function main() {
       ],
       ['The page itself, gzip (its styles, scripts and start frame included)', bytes(app.page), peerLoad ? bytes(peerLoad.page) : 'n/a', times(ratio(app.page, peerLoad?.page)), ''],
       ['First load requests', String(app.requests), peerLoad ? String(peerLoad.requests) : 'n/a', '', ''],
-      ['Fetched once idle (kit toast and icons, next screens), gzip', `${bytes(app.prefetched.bytes)}, ${fileCount(app.prefetched.files)}`, '', '', ''],
+      ['Fetched once idle (kit toast, next screens), gzip', `${bytes(app.prefetched.bytes)}, ${fileCount(app.prefetched.files)}`, '', '', ''],
       paintRow(`FCP "/", median of ${runs}`, loads.app, 'fcp', peerFcp, TARGETS.fcpRatio),
       paintRow(`LCP "/", median of ${runs}`, loads.app, 'lcp', peerLcp),
       paintRow('FCP "/addClueHome" opened directly (peer: its "/")', loads.report, 'fcp', peerFcp),
@@ -620,6 +636,7 @@ async function main() {
         '',
         `≤ ${TARGETS.taskMs} ms: ${verdict(Math.max(...loadTasks), TARGETS.taskMs)}`,
       ],
+      ...deepLinks,
       ...photo,
       ...listRows(lists),
     ]

@@ -40,6 +40,7 @@ async function chunksOf(files: Record<string, string>, families: Record<string, 
         resolveId(source, importer) {
           if (source === 'main.js') return at(source)
           if (source === 'vant') return at('node_modules/vant/es/index.mjs')
+          if (source === 'reader') return at('node_modules/reader/index.js')
           if (importer?.startsWith('/fixture/') && /^\.\.?\//.test(source)) return posix.join(dirname(importer), source)
           if (source.startsWith('/fixture/')) return source
           return null
@@ -65,7 +66,11 @@ async function chunksOf(files: Record<string, string>, families: Record<string, 
 describe('the build by screen family', () => {
   const screen = (body: string) => `${body}\nexport default {}`
   const files = {
-    'main.js': `import { start } from './src/start.js'\nstart()\nexport const screens = [() => import('./src/views/A.vue'), () => import('./src/views/B.vue'), () => import('./src/views/my/C.vue')]`,
+    'main.js': `import { start } from './src/start.js'\nstart()\nglobalThis.screens = [() => import('./src/views/A.vue'), () => import('./src/views/B.vue'), () => import('./src/views/my/C.vue')]\nglobalThis.later = [() => import('./src/toasts.js'), () => import('./src/scanner.js')]`,
+    // Fetched on demand by the entry: a wrapper of kit parts, and a wrapper of another package.
+    'src/toasts.js': `import { Toast } from 'vant'\nexport const show = () => Toast`,
+    'src/scanner.js': `import { read } from 'reader'\nexport const scan = () => read()`,
+    'node_modules/reader/index.js': `export const read = () => 'code'`,
     'src/start.js': `export const start = () => console.log('start')`,
     'src/views/A.vue': screen(`import { start } from '../start.js'\nimport { onlyOne } from '../onlyOne.js'\nimport { both } from '../both.js'\nimport { Popup, Picker } from 'vant'\nconsole.log(start, onlyOne, both, Popup, Picker)`),
     'src/views/B.vue': screen(`import { onlyOne } from '../onlyOne.js'\nconsole.log(onlyOne)`),
@@ -73,19 +78,23 @@ describe('the build by screen family', () => {
     'src/onlyOne.js': `export const onlyOne = 'one'`,
     'src/both.js': `export const both = 'both'`,
     // The kit's index re-exports every part; a screen that takes two parts takes only those.
-    'node_modules/vant/es/index.mjs': `export * from './popup.mjs'\nexport * from './picker.mjs'\nexport * from './switch.mjs'`,
+    'node_modules/vant/es/index.mjs': `export * from './popup.mjs'\nexport * from './picker.mjs'\nexport * from './switch.mjs'\nexport * from './toast.mjs'`,
+    'node_modules/vant/es/toast.mjs': `export const Toast = { name: 'toast' }`,
     'node_modules/vant/es/popup.mjs': `export const Popup = { name: 'popup' }`,
     'node_modules/vant/es/picker.mjs': `export const Picker = { name: 'picker' }`,
     'node_modules/vant/es/switch.mjs': `export const Switch = { name: 'switch' }`,
   }
 
-  it("puts each module with the family whose screens use it, the kit's parts many use in the kit, and leaves the entry whole", async () => {
+  it("puts each module with the family whose screens use it, the kit's parts many use (and a wrapper of them fetched on demand) in the kit, and leaves the entry whole", async () => {
     const chunks = await chunksOf(files, { one: ['a', 'b'], two: ['c'] })
     expect(chunks.main).toEqual(['main.js', 'src/start.js'])
     expect(chunks.one).toEqual(['node_modules/vant/es/picker.mjs', 'src/onlyOne.js', 'src/views/A.vue', 'src/views/B.vue'])
     expect(chunks.two).toEqual(['node_modules/vant/es/switch.mjs', 'src/views/my/C.vue'])
     expect(chunks.shared).toEqual(['src/both.js'])
-    expect(chunks.kit).toContain('node_modules/vant/es/popup.mjs')
-    expect(Object.keys(chunks).sort()).toEqual(['kit', 'main', 'one', 'shared', 'two'])
+    expect(chunks.kit).toEqual(expect.arrayContaining(['node_modules/vant/es/popup.mjs', 'node_modules/vant/es/toast.mjs', 'src/toasts.js']))
+    expect(chunks.kit.filter((id) => /picker|switch|reader|scanner/.test(id))).toEqual([])
+    // The other package fetched on demand keeps a chunk of its own.
+    const apart = Object.entries(chunks).filter(([name]) => !['kit', 'main', 'one', 'shared', 'two'].includes(name))
+    expect(apart.map(([, modules]) => modules)).toEqual([['node_modules/reader/index.js', 'src/scanner.js']])
   })
 })

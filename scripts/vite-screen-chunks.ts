@@ -97,6 +97,7 @@ export const ENTRY_CHUNK = 'index'
 export const SHARED_CHUNK = 'shared'
 /** The chunk of the widget kit's parts that screens of more than one family (or the entry, on demand) use. */
 export const KIT_CHUNK = 'kit'
+const PACKAGE = /[\\/]node_modules[\\/]/
 const KIT = /[\\/]node_modules[\\/](vant|@vant[\\/][\w.-]+)[\\/]/
 
 const SCREEN_FILE = /[\\/]src[\\/]views[\\/](?:.*[\\/])?(\w+)\.vue$/
@@ -247,6 +248,24 @@ export function chunkAssignments(graph: Graph, families: Readonly<Record<string,
   const ofKit = (id: string): boolean => KIT.test(id) || (graph.getModuleInfo(id)?.importers ?? []).every((importer) => KIT.test(importer))
   for (const [id, users] of needed) {
     assigned.set(id, users.size === 1 && !users.has('') ? [...users][0] : ofKit(id) ? KIT_CHUNK : SHARED_CHUNK)
+  }
+  // A wrapper of kit parts that the entry fetches on demand (the toasts) goes with the kit, which a
+  // screen opened directly has brought already: calling it then fetches nothing more.
+  const indexes = new Map<string, boolean>()
+  for (const id of graph.getModuleIds()) {
+    const info = graph.getModuleInfo(id)
+    if (!info || entryCode.has(id) || needed.has(id) || !info.dynamicImporters.length || !info.dynamicImporters.every((importer) => entryCode.has(importer))) continue
+    const parts = new Set<string>()
+    const queue = [...importsOf(graph, id, indexes)]
+    while (queue.length) {
+      const part = queue.pop()!
+      if (parts.has(part) || entryCode.has(part)) continue
+      parts.add(part)
+      queue.push(...importsOf(graph, part, indexes))
+    }
+    // Its own code and the kit's only: a package of another kind (the barcode reader) keeps its own chunk.
+    if (![...parts].every((part) => ofKit(part) || (!needed.has(part) && !PACKAGE.test(part)))) continue
+    for (const part of [id, ...parts]) assigned.set(part, KIT_CHUNK)
   }
   return assigned
 }

@@ -9,6 +9,7 @@ import { State } from './state'
 import { seedWorld } from './seeds'
 import { JSON_DEPTH, jsonDepth } from './bounds'
 import type { Context, RouteConfig, StandInModule, UploadedPart } from './context'
+import { errorText } from '../src/util/errorText'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const CONTEXT_PATH = '/velmora'
@@ -89,7 +90,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
   // Only the test controls read the log, so none is kept without them.
   const harness = new Harness({ log: !!options.harness })
   // Bodies are checked as sent: a number never passes for a text, nor a text for a number.
-  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false } } })
+  const api = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } })
   const pics = Fastify({ logger: false })
   const modules = await loadModules()
 
@@ -131,7 +132,7 @@ export async function createStandIn(options: StandInOptions): Promise<StandIn> {
       } catch (error) {
         // A too large file keeps its own 4xx; a body without a boundary or cut short is malformed.
         if (clientFault(error)) throw error
-        throw new BadRequest(`malformed multipart body: ${error instanceof Error ? error.message : String(error)}`)
+        throw new BadRequest(`malformed multipart body: ${errorText(error)}`)
       }
       const entry = (request as FastifyRequest & { logged?: LoggedRequest }).logged
       if (entry) {

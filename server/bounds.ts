@@ -1,14 +1,14 @@
 // The sizes the stand-in takes, in one place. Lengths count characters (code
 // points), as a person typing them does, not UTF-16 units.
 //
-//   SHORT_TEXT  200  names, titles and one-line fields: product, shop, region,
-//                    counter-party, object name and label, account fields, keywords
-//   LONG_TEXT   500  addresses, remarks, a failed strike's reason, a refusal message
-//   (a work experience's description keeps its own limit of 2000)
+//   SHORT_TEXT  500   names and one-line fields: product, shop, region, counter-party,
+//                     object name and label, profile and account fields, keywords
+//   LONG_TEXT   2000  addresses, remarks, a failed strike's reason (as long as the
+//                     longest text the app names a limit for, a work experience's description)
 //   PASSWORD    6 to 32 characters, no blanks
 //   JSON_DEPTH  32   nesting of a JSON body: the app's deepest body is 2
-export const SHORT_TEXT = 200
-export const LONG_TEXT = 500
+export const SHORT_TEXT = 500
+export const LONG_TEXT = 2000
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 32
 export const JSON_DEPTH = 32

@@ -116,18 +116,18 @@ describe.each(FILINGS)('$operation', (filing) => {
     ['goods photos that are no list', (f) => ({ ...f, files: String(f.files[0]) })],
     ['eleven goods photos', (f) => ({ ...f, files: Array.from({ length: 11 }, () => f.files[0]) })],
     ['no form at all', () => ({})],
-    ['a product over 200 characters', (f) => ({ ...f, product: '鞋'.repeat(201) })],
+    ['a product over 500 characters', (f) => ({ ...f, product: '鞋'.repeat(501) })],
     ['a product of a megabyte', (f) => ({ ...f, product: 'x'.repeat(1 << 20) })],
-    ['a shop name over 200 characters', (f) => ({ ...f, shopName: '店'.repeat(201) })],
-    ['a region over 200 characters', (f) => ({ ...f, area: '省'.repeat(201) })],
-    ['an address over 500 characters', (f) => ({ ...f, address: '路'.repeat(501) })],
+    ['a shop name over 500 characters', (f) => ({ ...f, shopName: '店'.repeat(501) })],
+    ['a region over 500 characters', (f) => ({ ...f, area: '省'.repeat(501) })],
+    ['an address over 2000 characters', (f) => ({ ...f, address: '路'.repeat(2001) })],
   ])('refuses %s and stores nothing', async (_, change) => {
     expect(await filing.file(change(form()))).toBe(false)
     expect(storedClues(standIn.ctx)).toEqual([])
   })
 
-  it('takes texts at their bounds: 200 characters of product, shop and region, 500 of address', async () => {
-    const long = { ...form(), product: '鞋'.repeat(200), shopName: '店'.repeat(200), area: '省'.repeat(200), address: '路'.repeat(500) }
+  it('takes texts at their bounds: 500 characters of product, shop and region, 2000 of address, counted as characters', async () => {
+    const long = { ...form(), product: '😀'.repeat(500), shopName: '店'.repeat(500), area: '省'.repeat(500), address: '路'.repeat(2000) }
     expect(await filing.file(long)).toBe(true)
   })
 

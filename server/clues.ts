@@ -112,19 +112,10 @@ export function checkClue(ctx: Context, body: unknown, sender?: PictureSender): 
   }
   const faults = CLUE_FIELDS.filter((field) => !passes[field])
   if (faults.length) return { faults }
-  return {
-    clue: {
-      clueTypeId: typeId as number,
-      product: form.product as string,
-      shopName: form.shopName as string,
-      sales: form.sales as number,
-      area: form.area as string,
-      address: form.address as string,
-      infringType: form.infringType as InfringType,
-      urlStr: uploaded(form.urlStr) as number,
-      files: files as number[],
-    },
-  }
+  // Every field passed its check above: the form holds the checked types.
+  const checked = form as Omit<CheckedClue, 'clueTypeId' | 'urlStr' | 'files'>
+  const { product, shopName, sales, area, address, infringType } = checked
+  return { clue: { clueTypeId: Number(typeId), product, shopName, sales, area, address, infringType, urlStr: Number(uploaded(form.urlStr)), files: files.map(Number) } }
 }
 
 /** Stores a checked clue as every clue list reads it: unassigned, no strike, no investigation, no case. */
@@ -173,16 +164,12 @@ export function pictures(ctx: Context, ids: unknown): UploadedFile[] {
 /** The clue as the server sends it back. */
 export function clueReadForm(ctx: Context, clue: StoredClue): Clue {
   const type = clueTypes(ctx).find((t) => String(t.id) === String(clue.clueTypeId))
+  const { id, product, shopName, sales, area, address, infringType, urlStr } = clue
   return {
-    id: clue.id,
+    id,
     clueType: type ? { id: type.id, clueTypeName: type.clueTypeName } : null,
-    product: clue.product as string,
-    shopName: clue.shopName as string,
-    sales: clue.sales as number,
-    area: clue.area as string,
-    address: clue.address as string,
-    infringType: clue.infringType as string,
-    urlStr: (clue.urlStr as number | string | null | undefined) ?? null,
+    product, shopName, sales, area, address, infringType,
+    urlStr: urlStr ?? null,
     files: pictures(ctx, clue.files),
     createDate: clue.createDate,
     rightful: clue.rightful ?? null,

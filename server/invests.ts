@@ -8,13 +8,28 @@ export interface StoredInvest {
   clueId: number
   /** The registering user. */
   userId: number | null
-  [field: string]: unknown
+  area: string
+  infringAdd: string
+  /** "yyyy-MM-dd". */
+  investDate: string
+  remark: string
+  /** Picture file ids. */
+  files: number[]
 }
 
 export interface StoredInvestObj {
   id: number
   investId: number
-  [field: string]: unknown
+  type: number
+  name: string
+  property: string
+  label: string
+  area: string
+  businessAdd: string
+  legalPerson: string
+  operators: string
+  /** Picture file ids. */
+  files: number[]
 }
 
 export function storedInvests(ctx: Context): StoredInvest[] {

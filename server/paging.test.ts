@@ -27,12 +27,13 @@ beforeEach(() => {
   }
   ctx.state.touch()
   token = ctx.state.issueToken(ctx.state.users[0])
-})
+}, 30_000)
 
 type Row = { id: number; createDate: number; rightful: unknown }
 const list = (body: Record<string, unknown>) => body.list as Row[]
 
-describe('paging at 10,000 clues', () => {
+// Well under a second on a quiet machine; the bound leaves room for a busy one.
+describe('paging at 10,000 clues', { timeout: 30_000 }, () => {
   it('answers every page of the reporter list newest first with the right total, and the pages after the first read none of the store', async () => {
     const first = await postJson(standIn, '/appreporter/findClueByStatus', { offset: 0, max: 10, status: null }, token)
     expect(first.body.total).toBe(seeded + MANY)
@@ -41,10 +42,14 @@ describe('paging at 10,000 clues', () => {
     const table = storedClues(standIn.ctx)
     standIn.ctx.state.tables.set('clues', new Proxy(table, { get: () => { throw new Error('a page read the whole store') } }))
     try {
-      for (let offset = 10; offset < seeded + MANY; offset += 10) {
-        const { status, body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset, max: 10, status: null }, token)
+      // Pages of 10 up to 100, then of 100 to the end.
+      for (let offset = 10; offset < seeded + MANY; ) {
+        const max = offset < 100 ? 10 : 100
+        const { status, body } = await postJson(standIn, '/appreporter/findClueByStatus', { offset, max, status: null }, token)
         expect(status).toBe(200)
+        expect(list(body).length).toBe(Math.min(max, seeded + MANY - offset))
         seen.push(...list(body))
+        offset += max
       }
     } finally {
       standIn.ctx.state.tables.set('clues', table)

@@ -13,9 +13,9 @@ export type Admitted<S> = S extends Schema<infer T> ? T : never
 
 const schema = <T>(json: Record<string, unknown>): Schema<T> => json as Schema<T>
 
-/** A text of at most `max` characters (200 unless told). */
+/** A text of at most `max` characters (500 unless told). */
 export const text = (max: number = SHORT_TEXT) => schema<string>({ type: 'string', maxLength: max })
-/** Addresses, remarks, reasons: at most 500 characters. */
+/** Addresses, remarks, reasons: at most 2000 characters. */
 export const longText = text(LONG_TEXT)
 /** Any value: the handler reads it itself (a field whose refusal is a word of the operation's own). */
 export const anything = schema<unknown>({})

@@ -32,9 +32,16 @@ export class State {
   /** The clock of the sign-ins; tests move it. */
   now: () => number = Date.now
   files = new Map<number, StoredFile>()
-  /** Free-form tables that operation modules keep (clues, SMS serials …). */
-  tables = new Map<string, unknown>()
+  private kept = new Map<string, unknown>()
+  /** Tables put back by a snapshot, copied on first use. */
+  private copies = new Map<string, unknown>()
   private nextIds = new Map<string, number>()
+  /** Free-form tables that operation modules keep (clues, SMS serials …). */
+  get tables(): Map<string, unknown> {
+    for (const name of this.copies.keys()) this.table(name, () => undefined)
+    return this.kept
+  }
+
   /** Moves on every change; lists built at one revision hold until the next. */
   revision = 0
   private lists = new Map<string, unknown[]>()
@@ -48,7 +55,8 @@ export class State {
     this.users = seedUsers()
     this.tokens.clear()
     this.files.clear()
-    this.tables.clear()
+    this.kept.clear()
+    this.copies.clear()
     this.nextIds.clear()
     this.nextIds.set('user', 100)
     this.touch()
@@ -91,7 +99,9 @@ export class State {
       this.users = structuredClone(users)
       this.tokens = new Map(tokens)
       this.files = new Map(files)
-      this.tables = structuredClone(tables)
+      // Each table is copied only once a request uses it.
+      this.kept = new Map()
+      this.copies = tables
       this.nextIds = new Map(nextIds)
       this.touch()
     }
@@ -110,8 +120,8 @@ export class State {
 
   /** A table kept by an operation module, created on first use. */
   table<T>(name: string, create: () => T): T {
-    if (!this.tables.has(name)) this.tables.set(name, create())
-    return this.tables.get(name) as T
+    if (!this.kept.has(name)) this.kept.set(name, this.copies.has(name) ? structuredClone(this.copies.get(name)) : create())
+    return this.kept.get(name) as T
   }
 
   issueToken(user: StoredUser): string {

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { buildRouter } from './router'
 import { prefetchRoleScreens } from './router/prefetch'
 import { installGuard } from './router/guard'
+import { installLoadFailure } from './router/loadFailure'
 import { installBackButton } from './router/backButton'
 import { useSessionStore } from './store'
 import { endSession } from './store/endSession'
@@ -16,6 +17,8 @@ import './css/base.css'
 
 // Start-up, in the order the app relies on.
 const router = buildRouter()
+// Before the first navigation, whose screen code may fail to arrive too.
+installLoadFailure(router)
 // Tests drive navigation the way screens do.
 if (host.kind === 'fake') (host as FakeHost).router = router
 const pinia = createPinia()

@@ -1,6 +1,6 @@
 // Screen-size rule: the root font size is the document width / 7.5, so a
 // 750-px design has 100 design px to the rem.
-export function setRootUnit(doc: Document = document): void {
+function setRootUnit(doc: Document = document): void {
   const width = doc.documentElement.clientWidth
   if (!width) return
   doc.documentElement.style.fontSize = `${width / 7.5}px`

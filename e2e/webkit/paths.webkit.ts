@@ -6,6 +6,7 @@ import { signedInSession } from '../session'
 import { freshReporter } from '../clues'
 import { newPhone, SENT_FIELDS } from '../clueForms'
 import { host, sentCount, shellCodes } from '../fake-host'
+import type { UploadRecord } from '../../server/modules/upload'
 
 // The main paths end to end in WebKit, as an iPhone user walks them: each
 // password sign-in, the anonymous report, a new clue, the brand owner's
@@ -93,7 +94,10 @@ test('the anonymous report with two pictures is sent after "跳过注册，继�
   await phone.tapButton('跳过注册，继续举报', { role: 'dialog', name: '注册账号，可以获取举报奖励！' })
   await phone.shows({ text: '举报成功！' })
   await phone.at('/')
+  // WebKit sends the chosen files as they are, one request each.
   expect(await standIn.log('/app/appsave')).toHaveLength(2)
+  const uploads = await standIn.table<UploadRecord[]>('uploads')
+  expect(uploads.map((u) => [u.via, u.contentType, u.size])).toEqual(Array(2).fill(['appUploadFile', 'image/png', PHOTO.buffer.length]))
   const [sent] = await standIn.log('/app/addClue')
   const body = sent.body as Record<string, unknown>
   expect(Object.keys(body)).toEqual(SENT_FIELDS)

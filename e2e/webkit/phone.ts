@@ -186,12 +186,6 @@ export class Phone implements Evaluates {
     await this.browser.url(`${this.world.origin}/#${route}`)
   }
 
-  /** Loads the app again where it stands, as a phone reopening the page would. */
-  async reload(): Promise<void> {
-    await this.keepErrors()
-    await this.browser.refresh()
-  }
-
   async evaluate(expression: string): Promise<unknown> {
     return this.browser.execute(`return (${expression})`)
   }
@@ -219,15 +213,28 @@ export class Phone implements Evaluates {
     return this.browser.execute(() => document.body.innerText)
   }
 
-  /** Uncaught errors and unhandled rejections of every app page this test opened. */
-  async errors(): Promise<string[]> {
-    const now = await this.browser.execute(() => (window as unknown as { __e2eErrors?: string[] }).__e2eErrors ?? []).catch(() => [])
-    return [...this.earlierErrors, ...now]
+  /** The pictures on the page that have loaded and cannot be drawn, by their address (those still loading are left out). */
+  async brokenPictures(): Promise<string[]> {
+    return this.browser.execute(async () => {
+      const loaded = Array.from(document.images).filter((img) => img.currentSrc && img.complete)
+      const broken = await Promise.all(loaded.map((img) => img.decode().then(() => '', () => img.currentSrc)))
+      return broken.filter(Boolean)
+    })
   }
 
+  /** Uncaught errors and unhandled rejections of every app page this test opened. */
+  async errors(): Promise<string[]> {
+    return [...this.earlierErrors, ...(await this.pageErrors())]
+  }
+
+  /** Keeps the errors of the page about to be left. */
   private async keepErrors(): Promise<void> {
-    const now = await this.browser.execute(() => (window as unknown as { __e2eErrors?: string[] }).__e2eErrors ?? []).catch(() => [])
-    this.earlierErrors.push(...now)
+    this.earlierErrors.push(...(await this.pageErrors()))
+  }
+
+  /** What the probe kept on this page; nothing on a page outside the app. */
+  private pageErrors(): Promise<string[]> {
+    return this.browser.execute(() => (window as unknown as { __e2eErrors?: string[] }).__e2eErrors ?? []).catch(() => [])
   }
 
   /** Waits until `check` answers something truthy; fails with `what` after `timeout`. */

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import type { AllDealAnswer, BindAnswer, BindStatus, ClueCaseStatusCount, Deal, PageAnswer } from '../../src/records'
 import type { Context, StandInModule } from '../context'
 import * as S from '../schema'
 import { isPassword } from '../bounds'
@@ -41,7 +42,7 @@ export function unbind(ctx: Context, userId: number, kind?: AuthKind): void {
  * identity bound to any account, or a seeded account's "known-…" code, is
  * refused with flag 0; an Alipay "again-…" code asks to authorise again (2).
  */
-export function bindIdentity(ctx: Context, userId: number, kind: AuthKind, code: unknown): { flag: number } | { status: 'error'; error: 'code' } {
+export function bindIdentity(ctx: Context, userId: number, kind: AuthKind, code: unknown): BindAnswer | { status: 'error'; error: 'code' } {
   if (typeof code !== 'string' || code.length < 2) return { status: 'error', error: 'code' }
   if (kind === 'ali' && code.startsWith(AGAIN_PREFIX)) return { flag: 2 }
   if (code.startsWith(KNOWN_PREFIX) || userOfAuthCode(ctx, kind, code)) return { flag: 0 }
@@ -50,7 +51,7 @@ export function bindIdentity(ctx: Context, userId: number, kind: AuthKind, code:
   return { flag: 1 }
 }
 
-function bindStatus(wx: boolean, alipay: boolean): 'no' | 'wx' | 'alipay' | 'all' {
+function bindStatus(wx: boolean, alipay: boolean): BindStatus {
   if (wx && alipay) return 'all'
   if (wx) return 'wx'
   return alipay ? 'alipay' : 'no'
@@ -72,26 +73,26 @@ const account: StandInModule = {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const [count1, count2, count3, count4] = [4, 5, 6, 7].map((status) => countReporterClues(ctx, user.id, status))
-      return { count1, count2, count3, count4 }
+      return { count1, count2, count3, count4 } satisfies ClueCaseStatusCount
     })
 
     api.get('/appori/getAllDeal', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      return { allDeal: [walletOf(ctx, user.id).cents / 100] }
+      return { allDeal: [walletOf(ctx, user.id).cents / 100] } satisfies AllDealAnswer
     })
 
     S.post(api, '/appori/getDealList', { body: S.fields(S.PAGE_FIELDS), readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       const rows = dealsNewestFirst(walletOf(ctx, user.id)).map(dealReadForm)
-      return page(rows, request.body)
+      return page(rows, request.body) satisfies PageAnswer<Deal>
     })
 
     S.post(api, '/appori/bindstatus', { readOnly: true }, async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      return { status: bindStatus(isBound(ctx, user.id, 'wx'), isBound(ctx, user.id, 'ali')) }
+      return { status: bindStatus(isBound(ctx, user.id, 'wx'), isBound(ctx, user.id, 'ali')) } satisfies { status: BindStatus }
     })
 
     // The code is the binding's to refuse, with its own word.

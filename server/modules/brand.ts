@@ -1,4 +1,5 @@
 import type { Context, StandInModule } from '../context'
+import type { Clue, PageAnswer } from '../../src/records'
 import type { StoredUser } from '../seed'
 import { clueById, clueReadForm, newestFirst, storedClues, type StoredClue } from '../clues'
 import { caseOfClue } from '../cases'
@@ -53,7 +54,7 @@ const brand: StandInModule = {
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
       const rows = ctx.state.cachedList(`brand:${user.id}:${status}`, () => newestFirst(brandClues(ctx, user).filter((c) => brandStatusMatches(ctx, c, status))))
       const answer = page(rows, body)
-      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
+      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total } satisfies PageAnswer<Clue>
     })
 
     // Only the brand's own clue, and only once: everything else is refused in the body.

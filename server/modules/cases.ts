@@ -120,18 +120,9 @@ function readForm(ctx: Context, body: Record<string, unknown>, minFiles: number)
   const known = Array.isArray(files) && files.every((id) => ctx.state.files.has(Number(id)))
   if (!Array.isArray(files) || !known || files.length < minFiles || files.length > 10) faults.push('files')
   if (faults.length) return faults
-  return {
-    caseTypeId: type!.id,
-    caseRangeId: range!.id,
-    caseArea: body.caseArea as string,
-    counterParty: body.counterParty as string,
-    forensics: body.forensics as string,
-    caseProgress: body.caseProgress as string,
-    infringement: body.infringement as string,
-    salesChannels: body.salesChannels as string,
-    transferTime: body.transferTime as string,
-    files: (files as Id[]).map((id) => Number(id)),
-  }
+  // Every field passed its check above: the texts are texts.
+  const { caseArea, counterParty, forensics, caseProgress, infringement, salesChannels, transferTime } = body as Record<string, string>
+  return { caseTypeId: type?.id, caseRangeId: range?.id, caseArea, counterParty, forensics, caseProgress, infringement, salesChannels, transferTime, files: (files as Id[]).map(Number) }
 }
 
 const refused = (error = 'save') => ({ status: 'error', error })

@@ -1,4 +1,5 @@
 import type { Context, StandInModule } from '../context'
+import type { Clue, ClueType, PageAnswer } from '../../src/records'
 import type { StoredUser } from '../seed'
 import * as S from '../schema'
 import { CLUE_BODY, CLUE_FIELDS, CLUE_PROPERTIES, checkClue, clueById, clueReadForm, clueTypes, fileClue, newestFirst, storedClues, type StoredClue } from '../clues'
@@ -93,7 +94,7 @@ const clues: StandInModule = {
       if (Number.isNaN(status)) return reply.code(400).send({ status: 'error', error: 'status' })
       const own = reporterList(ctx, user.id, status)
       const answer = page(own, body)
-      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
+      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total } satisfies PageAnswer<Clue>
     })
 
     S.post(api, '/appreporter/searchClueList', { body: KEYWORD_PAGE, readOnly: true }, async (request, reply) => {
@@ -108,7 +109,7 @@ const clues: StandInModule = {
         return newestFirst(pool.filter((c) => matches(c, keyword)))
       })
       const answer = page(found, body, { max: Infinity })
-      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total }
+      return { list: answer.list.map((c) => clueReadForm(ctx, c)), total: answer.total } satisfies PageAnswer<Clue>
     })
 
     S.post(api, '/appreporter/getClueById', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
@@ -121,7 +122,7 @@ const clues: StandInModule = {
     api.get('/appreporter/getClueTypeList', async (request, reply) => {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
-      return clueTypes(ctx)
+      return clueTypes(ctx) satisfies ClueType[]
     })
 
     S.post(api, '/appreporter/addClue', { body: CLUE_BODY }, async (request, reply) => {

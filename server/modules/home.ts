@@ -1,4 +1,5 @@
 import type { StandInModule } from '../context'
+import type { AppIdAnswer, ClueType, Tmsg } from '../../src/records'
 import { CLUE_BODY, checkClue, clueTypes, fileClue } from '../clues'
 import * as S from '../schema'
 import { TMSG_TEXTS } from '../tmsg-texts'
@@ -12,16 +13,16 @@ export { CLUE_TYPES_TABLE, clueTypes, seedClueTypes, type StoredClueType } from 
 
 const home: StandInModule = {
   register(api, ctx) {
-    S.post(api, '/app/getappid', { readOnly: true }, async () => ({ appid: WECHAT_APPID }))
+    S.post(api, '/app/getappid', { readOnly: true }, async () => ({ appid: WECHAT_APPID }) satisfies AppIdAnswer)
 
     // The body itself is the list.
-    api.get('/app/getClueTypeList', async () => clueTypes(ctx))
+    api.get('/app/getClueTypeList', async () => clueTypes(ctx) satisfies ClueType[])
 
     S.post(api, '/app/getTmsgByType', { body: S.fields({ type: S.anything }), readOnly: true }, async (request) => {
       const type = request.body?.type
       // A type is a number or its digits; anything else names no text.
       const known = (typeof type === 'number' || typeof type === 'string') && /^\d+$/.test(String(type))
-      return { content: (known && TMSG_TEXTS[Number(type)]) || '' }
+      return { content: (known && TMSG_TEXTS[Number(type)]) || '' } satisfies Tmsg
     })
 
     S.post(api, '/app/addClue', { body: CLUE_BODY }, async (request, reply) => {

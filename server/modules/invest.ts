@@ -47,32 +47,16 @@ function frozen(ctx: Context, clueId: number): boolean {
   return !!tcase && tcase.caseProgress !== '立案'
 }
 
+/** The header as the server sends it: every stored field but the registering user, the pictures as {id, files}. */
 export function investReadForm(ctx: Context, invest: StoredInvest): Invest {
-  return {
-    id: invest.id,
-    clueId: invest.clueId,
-    area: invest.area as string,
-    infringAdd: invest.infringAdd as string,
-    investDate: invest.investDate as string,
-    remark: invest.remark as string,
-    files: pictures(ctx, invest.files),
-  }
+  const { userId: _userId, files, ...fields } = invest
+  return { ...fields, files: pictures(ctx, files) }
 }
 
+/** The object as the server sends it: its stored fields, the pictures as {id, files}. */
 export function investObjReadForm(ctx: Context, obj: StoredInvestObj): InvestObj {
-  return {
-    id: obj.id,
-    investId: obj.investId,
-    type: obj.type as number,
-    name: obj.name as string,
-    property: obj.property as string,
-    label: obj.label as string,
-    area: obj.area as string,
-    businessAdd: obj.businessAdd as string,
-    legalPerson: obj.legalPerson as string,
-    operators: obj.operators as string,
-    files: pictures(ctx, obj.files),
-  }
+  const { files, ...fields } = obj
+  return { ...fields, files: pictures(ctx, files) }
 }
 
 function investById(ctx: Context, id: unknown): StoredInvest | undefined {
@@ -89,45 +73,42 @@ export function objectsOf(ctx: Context, investId: number): StoredInvestObj[] {
   return storedInvestObjs(ctx).filter((o) => o.investId === investId)
 }
 
-/** The header fields of a body, or the names of the faulty ones. */
-function headerOf(ctx: Context, body: Body): { area: string; infringAdd: string; investDate: string; remark: string; files: number[] } | string[] {
-  const files = pictureIds(ctx, body.files)
-  const remark = optionalText(body.remark)
-  const faults = [
-    !filledText(body.area) && 'area',
-    !filledText(body.infringAdd) && 'infringAdd',
-    !isCalendarDay(body.investDate) && 'investDate',
-    remark === undefined && 'remark',
-    !files && 'files',
-  ].filter((f): f is string => !!f)
-  if (faults.length) return faults
-  return { area: body.area as string, infringAdd: body.infringAdd as string, investDate: body.investDate as string, remark: remark!, files: files! }
+/** The texts of `names` as `read` takes them, and the names of those it refuses, in the order given. */
+function textsOf<K extends string>(body: Body, names: readonly K[], read: (v: unknown) => string | undefined): { texts: Record<K, string>; faults: K[] } {
+  const texts = {} as Record<K, string>
+  const faults: K[] = []
+  for (const name of names) {
+    const value = read(body[name])
+    if (value === undefined) faults.push(name)
+    else texts[name] = value
+  }
+  return { texts, faults }
 }
 
-const OPTIONAL_OBJECT_TEXTS = ['property', 'label', 'legalPerson', 'operators'] as const
+const filled = (v: unknown): string | undefined => (filledText(v) ? v : undefined)
+
+type Header = Omit<StoredInvest, 'id' | 'clueId' | 'userId'>
+
+/** The header fields of a body, or the names of the faulty ones. */
+function headerOf(ctx: Context, body: Body): Header | string[] {
+  const files = pictureIds(ctx, body.files)
+  const required = textsOf(body, ['area', 'infringAdd'], filled)
+  const dated = textsOf(body, ['investDate'], (v) => (isCalendarDay(v) ? v : undefined))
+  const remark = textsOf(body, ['remark'], optionalText)
+  const faults = [...required.faults, ...dated.faults, ...remark.faults, ...(files ? [] : ['files'])]
+  if (faults.length || !files) return faults
+  return { ...required.texts, ...dated.texts, ...remark.texts, files }
+}
 
 /** The object fields of a body, or the names of the faulty ones. */
 function objectOf(ctx: Context, body: Body): Omit<StoredInvestObj, 'id' | 'investId'> | string[] {
   const files = pictureIds(ctx, body.files)
   const type = clueIdOf(body.type)
-  const faults = [
-    !filledText(body.name) && 'name',
-    !filledText(body.area) && 'area',
-    !filledText(body.businessAdd) && 'businessAdd',
-    type !== 1 && type !== 2 && 'type',
-    ...OPTIONAL_OBJECT_TEXTS.map((field) => optionalText(body[field]) === undefined && field),
-    !files && 'files',
-  ].filter((f): f is string => !!f)
-  if (faults.length) return faults
-  const fields: Omit<StoredInvestObj, 'id' | 'investId'> = {
-    type,
-    name: body.name,
-    area: body.area,
-    businessAdd: body.businessAdd,
-    files: files!,
-  }
-  for (const field of OPTIONAL_OBJECT_TEXTS) fields[field] = optionalText(body[field])
-  return fields
+  const required = textsOf(body, ['name', 'area', 'businessAdd'], filled)
+  const optional = textsOf(body, ['property', 'label', 'legalPerson', 'operators'], optionalText)
+  const faults = [...required.faults, ...(type === 1 || type === 2 ? [] : ['type']), ...optional.faults, ...(files ? [] : ['files'])]
+  if (faults.length || !files) return faults
+  return { type, ...required.texts, ...optional.texts, files }
 }
 
 // The texts and pictures are the form checks' to refuse: they name every faulty field.
@@ -174,6 +155,22 @@ const invest: StandInModule = {
       return false
     }
 
+    /** The investigation named by `investId` while it may still change; 404 or 409 sent otherwise. */
+    const openInvest = (investId: unknown, reply: FastifyReply): StoredInvest | undefined => {
+      const found = investById(ctx, investId)
+      if (!found) void refuse(reply, 404, 'investId')
+      else if (frozen(ctx, found.clueId)) void refuse(reply, 409, 'case')
+      else return found
+      return undefined
+    }
+
+    /** A form's fields, or a 400 naming the faulty ones. */
+    const formOf = <T>(read: T | string[], reply: FastifyReply): T | undefined => {
+      if (!Array.isArray(read)) return read
+      void refuse(reply, 400, 'save', `缺少字段: ${read.join(',')}`)
+      return undefined
+    }
+
     // Registers the header of a clue's investigation; a clue has at most one.
     S.post(api, '/appinvestigater/addInvestFirst', { body: NEW_HEADER }, async (request, reply) => {
       const user = registrant(request, reply)
@@ -182,8 +179,8 @@ const invest: StandInModule = {
       const clue = clueById(ctx, body.clueId)
       if (!clue) return refuse(reply, 404, 'clueId')
       if (investOfClue(ctx, clue.id)) return refuse(reply, 409, 'invest')
-      const header = headerOf(ctx, body)
-      if (Array.isArray(header)) return refuse(reply, 400, 'save', `缺少字段: ${header.join(',')}`)
+      const header = formOf(headerOf(ctx, body), reply)
+      if (!header) return reply
       const stored: StoredInvest = { id: ctx.state.nextId('invest'), clueId: clue.id, userId: user.id, ...header }
       storedInvests(ctx).push(stored)
       clue.isStrartInvest = 1
@@ -213,24 +210,18 @@ const invest: StandInModule = {
       const user = ctx.requireUser(request, reply)
       if (!user) return reply
       if (user.post !== 'lawyer' || !isOne(user.lawyeraudit)) return refuse(reply, 403, 'lawyeraudit')
-      const body = request.body
-      const found = investById(ctx, body.investId)
-      if (!found) return refuse(reply, 404, 'investId')
-      if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
-      const header = headerOf(ctx, body)
-      if (Array.isArray(header)) return refuse(reply, 400, 'save', `缺少字段: ${header.join(',')}`)
+      const found = openInvest(request.body.investId, reply)
+      const header = found && formOf(headerOf(ctx, request.body), reply)
+      if (!found || !header) return reply
       Object.assign(found, header)
       return { status: 'ok' }
     })
 
     S.post(api, '/appinvestigater/addInvestObj', { body: NEW_OBJECT }, async (request, reply) => {
       if (!registrant(request, reply)) return reply
-      const body = request.body
-      const found = investById(ctx, body.investId)
-      if (!found) return refuse(reply, 404, 'investId')
-      if (frozen(ctx, found.clueId)) return refuse(reply, 409, 'case')
-      const fields = objectOf(ctx, body)
-      if (Array.isArray(fields)) return refuse(reply, 400, 'save', `缺少字段: ${fields.join(',')}`)
+      const found = openInvest(request.body.investId, reply)
+      const fields = found && formOf(objectOf(ctx, request.body), reply)
+      if (!found || !fields) return reply
       const stored: StoredInvestObj = { ...fields, id: ctx.state.nextId('investObj'), investId: found.id }
       storedInvestObjs(ctx).push(stored)
       return { status: 'ok', investObj: investObjReadForm(ctx, stored) }

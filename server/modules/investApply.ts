@@ -1,4 +1,5 @@
 import type { Context, StandInModule } from '../context'
+import type { WriteAnswer } from '../../src/records'
 import type { StoredUser } from '../seed'
 
 // The investigator application: one state per account, 1 investigator, 2
@@ -34,7 +35,7 @@ const investApply: StandInModule = {
       if (!user) return reply
       if (applicationOf(ctx, user) === 1) return { status: 'error', error: 'invest' }
       setApplication(ctx, user.id, 2)
-      return { status: 'ok' }
+      return { status: 'ok' } satisfies WriteAnswer
     })
   },
 }

@@ -1,4 +1,5 @@
 import type { StandInModule, Context } from '../context'
+import type { WriteAnswer } from '../../src/records'
 import { DEMO_SMS_CODE, type StoredUser } from '../seed'
 import { isPassword } from '../bounds'
 import * as S from '../schema'
@@ -40,7 +41,7 @@ const sms: StandInModule = {
       if (ctx.state.users.some((u) => u.mobilePhone === mobileNo)) return { status: 'error', error: 'mobile' }
       sentCodes(ctx).set(serialNo, { phone: mobileNo, code: DEMO_SMS_CODE })
       console.log(`[stand-in] SMS code ${DEMO_SMS_CODE} for ${mobileNo} (serial ${serialNo})`)
-      return { status: 'ok' }
+      return { status: 'ok' } satisfies WriteAnswer
     })
 
     // Registers a reporter and files the clue the anonymous report stored, in one go.

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { UploadAnswer } from '../../src/records'
 import type { Context, StandInModule } from '../context'
 import { pictureType } from '../pictures'
 import { uploads, type UploadRecord } from '../uploads'
@@ -38,7 +39,7 @@ async function receive(ctx: Context, request: FastifyRequest, reply: FastifyRepl
     via,
     userId,
   })
-  return { file: { id, files } }
+  return { file: { id, files } } satisfies UploadAnswer
 }
 
 const upload: StandInModule = {

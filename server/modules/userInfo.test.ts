@@ -70,10 +70,10 @@ describe('editUserInfo', () => {
     expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '张律师' }, await signIn('lawyer01'))).body).toEqual({ status: 'ok' })
   })
 
-  it('refuses a text over 200 characters and takes one of 200', async () => {
+  it('refuses a text over 500 characters and takes one of 500', async () => {
     const token = await signIn('reporter1')
-    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(201) }, token)).body).toEqual({ status: 'error' })
-    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(200) }, token)).body).toEqual({ status: 'ok' })
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(501) }, token)).body).toEqual({ status: 'error' })
+    expect((await postJson(standIn, '/appori/editUserInfo', { nickname: '名'.repeat(500) }, token)).body).toEqual({ status: 'ok' })
   })
 
   it('needs a sign-in', async () => {

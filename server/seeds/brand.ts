@@ -1,9 +1,9 @@
 import type { Context } from '../context'
 import { storedClues, type StoredClue } from '../clues'
 import { storedCases } from '../cases'
-import { storedInvestObjs, storedInvests } from '../invests'
 import type { FullCase } from '../modules/cases'
 import { seedPicture, seedPictureIds } from './pictures'
+import { seedInvestigation } from './records'
 
 // brand001's own clues 620–627, filed by reporter1: three awaiting a strike
 // ("待打击店铺…") and one for each later stage of the brand list's filter. The
@@ -14,7 +14,6 @@ import { seedPicture, seedPictureIds } from './pictures'
 // pages stay as they are.
 
 const REPORTER1 = 1
-const INVEST01 = 2
 const LAWYER01 = 3
 const BRAND = 'brand001'
 const DAY = 24 * 60 * 60_000
@@ -63,31 +62,7 @@ export function seed(ctx: Context): void {
       tcase: null,
     }
     storedClues(ctx).push(clue)
-    if (s.investigated) {
-      storedInvests(ctx).push({
-        id: s.id,
-        clueId: s.id,
-        userId: INVEST01,
-        area: AREA,
-        infringAdd: `北山路${s.id}号`,
-        investDate: '2022-12-28',
-        remark: `${s.shopName}的调查`,
-        files: seedPictureIds(ctx, 1),
-      })
-      storedInvestObjs(ctx).push({
-        id: s.id,
-        investId: s.id,
-        type: 1,
-        name: `${s.shopName}经营部`,
-        property: '个体工商户',
-        label: '销售方',
-        area: AREA,
-        businessAdd: `北山路${s.id}号`,
-        legalPerson: '王五',
-        operators: '王五',
-        files: seedPictureIds(ctx, 1),
-      })
-    }
+    if (s.investigated) seedInvestigation(ctx, { id: s.id, area: AREA, address: `北山路${s.id}号`, investDate: '2022-12-28', shopName: s.shopName, legalPerson: '王五' })
     if (s.tcase) {
       const stored: FullCase = {
         id: s.tcase.id,

@@ -1,17 +1,13 @@
 import type { Context } from '../context'
-import { storedClues } from '../clues'
 import { storedCases } from '../cases'
-import { storedInvestObjs, storedInvests } from '../invests'
 import type { FullCase } from '../modules/cases'
-import { seedPicture, seedPictureIds } from './pictures'
+import { seedPictureIds } from './pictures'
+import { seedAssignedClue, seedInvestigation } from './records'
 
 // lawyer01's cases 701–706 on reporter1's clues 601–607, and clue 608, ready
 // for its case. Every case the earlier groups left minimal becomes whole here.
 
-const REPORTER1 = 1
-const INVEST01 = 2
 const LAWYER01 = 3
-const BRAND = 'brand001'
 const DAY = 24 * 60 * 60_000
 /** Filed before every clue of reporter1's own group, so that group's pages stay as they are. */
 const FILED = Date.parse('2023-01-20T10:00:00+08:00')
@@ -62,50 +58,12 @@ const CASES: CaseSeed[] = [
 
 const WAITING: ClueSeed = { id: 608, product: '墨镜', shopName: '待立案测试店' }
 
-/** A clue of reporter1, assigned to brand001, struck, with an investigation of one object. */
+/** A clue of reporter1, assigned to brand001, struck, with an investigation of one object (ids 601–608 follow the clue's). */
 function struckClue(ctx: Context, s: ClueSeed, at: number): void {
-  storedClues(ctx).push({
-    id: s.id,
-    reporterId: REPORTER1,
-    clueTypeId: 1,
-    product: s.product,
-    shopName: s.shopName,
-    sales: 3,
-    area: '北京市-市辖区-东城区-东华门街道',
-    address: `王府井大街${s.id}号`,
-    infringType: '网上售卖',
-    urlStr: seedPicture(ctx).id,
-    files: seedPictureIds(ctx, 1),
-    createDate: at,
-    rightful: BRAND,
-    isInfring: 1,
-    isStrartInvest: 1,
-    tcase: null,
-  })
-  // Invest and object ids follow the clue's: 601–608.
-  storedInvests(ctx).push({
-    id: s.id,
-    clueId: s.id,
-    userId: INVEST01,
-    area: '北京市-市辖区-东城区-东华门街道',
-    infringAdd: `王府井大街${s.id}号`,
-    investDate: '2026-03-01',
-    remark: `${s.shopName}的调查`,
-    files: seedPictureIds(ctx, 1),
-  })
-  storedInvestObjs(ctx).push({
-    id: s.id,
-    investId: s.id,
-    type: 1,
-    name: `${s.shopName}经营部`,
-    property: '个体工商户',
-    label: '销售方',
-    area: '北京市-市辖区-东城区-东华门街道',
-    businessAdd: `王府井大街${s.id}号`,
-    legalPerson: '李四',
-    operators: '李四',
-    files: seedPictureIds(ctx, 1),
-  })
+  const area = '北京市-市辖区-东城区-东华门街道'
+  const address = `王府井大街${s.id}号`
+  seedAssignedClue(ctx, { ...s, sales: 3, area, address, infringType: '网上售卖', createDate: at, isStrartInvest: 1 })
+  seedInvestigation(ctx, { id: s.id, area, address, investDate: '2026-03-01', shopName: s.shopName, legalPerson: '李四' })
 }
 
 export function seed(ctx: Context): void {

@@ -1,4 +1,3 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { bindali, bindwx } from '@/services/account'
 import { BIND_FLAG } from '@/records'
@@ -7,11 +6,12 @@ import { failToast, okToast } from '@/util/toast'
 import { ALIPAY_GIVEN_UP, BIND_FAILED } from '@/util/refusal'
 import { useSubmit } from './useSubmit'
 import { ALI_BIND_POLL, WX_BIND_POLL, useHostAuth, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const NO_TYPE = 'type为空'
-export const BOUND = '绑定成功'
-export const WX_TAKEN = '此微信已被绑定'
-export const ALI_TAKEN = '此支付宝已被绑定'
+const NO_TYPE = 'type为空'
+const BOUND = '绑定成功'
+const WX_TAKEN = '此微信已被绑定'
+const ALI_TAKEN = '此支付宝已被绑定'
 
 /** The bind requests, replaceable in tests. */
 export interface BindRequests {
@@ -43,13 +43,11 @@ export function useAccountBinding(options: AccountBindingOptions) {
 
   let shown = true
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      timers.forEach(clearTimeout)
-      timers.clear()
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    timers.forEach(clearTimeout)
+    timers.clear()
+  })
 
   function goBack(): void {
     if (shown) router.back()

@@ -1,4 +1,3 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { failToast, okToast } from '@/util/toast'
 import { ALIPAY_GIVEN_UP, NETWORK_FAILURE } from '@/util/refusal'
@@ -6,9 +5,10 @@ import { SIGN_IN_FLAG, usealilogin, usewxlogin, type AuthRole, type AuthSignInAn
 import { storeAuthSignIn, userPost } from '@/services/user'
 import { setAccessToken, setIdentity, writeUser } from '@/util/session'
 import { SIGN_IN_POLL, useHostAuth, type AuthProvider, type HostAuthOptions, type HostAuthRun } from './useHostAuth'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const NO_ROLE = 'post为空'
-export const ROLE_MISMATCH = '身份不匹配'
+const NO_ROLE = 'post为空'
+const ROLE_MISMATCH = '身份不匹配'
 
 const HOME: Record<AuthRole, string> = { reporter: '/reporterIndex', lawyer: '/lawyerIndex' }
 
@@ -39,7 +39,7 @@ export function useAuthSignIn(options: AuthSignInOptions) {
   let logintimes = 0
 
   let shown = true
-  if (getCurrentScope()) onScopeDispose(() => (shown = false))
+  tryOnScopeDispose(() => (shown = false))
 
   function authorise(provider: AuthProvider): void {
     auth.authorize({

@@ -1,10 +1,11 @@
 import { ref, type Ref } from 'vue'
-import { refusedForRights } from '@/composables/useSubmit'
+import { refusedForRights } from '@/util/http'
 import { DateFormat } from '@/util/format'
 import { failToast } from '@/util/toast'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { FIRST_STAGE, getCaseRangeList, getCaseTypeList, transferDay } from '@/services/case'
 import type { CaseRangeEntry, CaseTypeEntry, Id, TCase, TCaseForm } from '@/records'
+import { errorText } from '@/util/errorText'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {
@@ -82,7 +83,7 @@ export function useCaseLists(handlers: { types?: (list: CaseTypeEntry[]) => void
   const caseRanges = ref<CaseRangeEntry[]>([])
   let told = false
   const failed = (error: unknown): void => {
-    console.log('获取案件列表失败', (error as Error)?.message ?? String(error))
+    console.log('获取案件列表失败', errorText(error))
     if (told || refusedForRights(error)) return
     told = true
     failToast(NETWORK_FAILURE)

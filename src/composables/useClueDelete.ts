@@ -4,6 +4,7 @@ import type { Clue, Id } from '@/records'
 import { useSubmit } from '@/composables/useSubmit'
 import { confirmDialog } from '@/util/confirm'
 import { failToast, okToast } from '@/util/toast'
+import { errorText } from '@/util/errorText'
 
 /** Removes the clue with this id from the host's own list object, in place. */
 export function removeClue(list: Clue[], id: Id): void {
@@ -39,7 +40,7 @@ export function useClueDelete(options: { clue: () => Clue; list?: () => Clue[] |
     const id = options.clue().id
     const outcome = await submit(() => delClue(id))
     if (!outcome.ok) {
-      if (!outcome.busy) console.warn('delClue failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      if (!outcome.busy) console.warn('delClue failed:', errorText(outcome.error))
       return
     }
     okToast('删除线索成功')

@@ -7,7 +7,7 @@ import { toasts } from '@/testing/toast'
 import type { Clue } from '@/records'
 import { useClueDetail } from './useClueDetail'
 
-vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
+vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 

@@ -1,13 +1,15 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id } from '@/records'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
 import { INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
+import { useLoad } from './useLoad'
 import { usePictureEntries, type PictureEntries } from './usePictureEntries'
-import { refusedForRights, useSubmit, type Submitter } from './useSubmit'
+import { useSubmit, type Submitter } from './useSubmit'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
+const ASSIGNED_REFUSAL = '线索已分配，无法编辑'
 export const SAVED = '修改成功'
 export const NOT_SAVED = '修改失败'
 
@@ -34,7 +36,7 @@ export interface ClueDetail extends PickerValues {
 }
 
 /** `editClue`'s body: the ten fields in the order the server reads them. */
-export function editBody(form: ClueEditForm): ClueEditForm {
+function editBody(form: ClueEditForm): ClueEditForm {
   return { clueId: form.clueId, ...sentForm(form) }
 }
 
@@ -75,8 +77,6 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
   watch(goods.ids, (ids) => (formData.files = [...ids]), { ...copy, immediate: true })
   watch(order.ids, (ids) => (formData.urlStr = ids[0] ?? ''), { ...copy, immediate: true })
 
-  const loading = ref(true)
-  const loadFailed = ref(false)
   const pageShow = ref(false)
   const rightful = ref(true)
   const isDisabled = ref(true)
@@ -97,23 +97,17 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     goods.setStored(storedFiles(clue))
   }
 
-  let left = false
-  getClueById(clueId).then(
-    (clue) => {
-      if (left) return
-      fill(clue)
-      rightful.value = isAssigned(clue)
+  // Every run that answers fills the form anew.
+  const clue = useLoad(() => getClueById(clueId), null, {
+    name: 'getClueById',
+    onSuccess: (answer) => {
+      fill(answer)
+      rightful.value = isAssigned(answer)
       pageShow.value = true
-      loading.value = false
     },
-    (error: unknown) => {
-      if (left) return
-      loading.value = false
-      loadFailed.value = true
-      if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
-      console.log('getClueById', (error as Error)?.message ?? String(error))
-    },
-  )
+  })
+  const loading = clue.isLoading
+  const loadFailed = computed(() => clue.error.value !== undefined)
 
   // A refusal shows at most once in any 2000 ms.
   let refusalTimer: ReturnType<typeof setTimeout> | undefined
@@ -122,12 +116,7 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
     failToast(loadFailed.value ? NETWORK_FAILURE : ASSIGNED_REFUSAL)
     refusalTimer = setTimeout(() => (refusalTimer = undefined), TOAST_MS)
   }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      clearTimeout(refusalTimer)
-    })
-  }
+  tryOnScopeDispose(() => clearTimeout(refusalTimer))
 
   const uploading = computed(() => goods.uploading.value || order.uploading.value)
   const locked = computed(() => loading.value || loadFailed.value || rightful.value)

@@ -2,6 +2,7 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
 import { saveClueEdit } from './useClueDetail'
+import { useLoad } from './useLoad'
 import { useSubmit } from './useSubmit'
 
 
@@ -44,11 +45,9 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
   // Kept from the load and sent back unchanged.
   const kept = { clueId: '' as Id, area: '', address: '' }
 
-  const loading = ref(true)
   const loaded = ref(false)
   const isDisabled = ref(true)
   const saving = useSubmit()
-  const loader = useSubmit()
 
   function fill(clue: Clue): void {
     kept.clueId = clue.id
@@ -64,18 +63,14 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
     pictures.value = storedFiles(clue)
   }
 
-  void loader
-    .submit(() => getClueById(clueId))
-    .then((outcome) => {
-      loading.value = false
-      if (outcome.ok) {
-        fill(outcome.value)
-        loaded.value = true
-        return
-      }
-      if (outcome.busy || outcome.left) return
-      console.warn('getClueById failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
-    })
+  const clue = useLoad(() => getClueById(clueId), null, {
+    name: 'getClueById',
+    onSuccess: (answer) => {
+      fill(answer)
+      loaded.value = true
+    },
+  })
+  const loading = clue.isLoading
 
   /** `editClue`'s body: every field of the clue form, in the order the server reads them. */
   function body(): ClueEditForm {

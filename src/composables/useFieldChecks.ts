@@ -39,7 +39,7 @@ export interface FieldChecksOptions<K extends string> {
   enter?: Partial<Record<K, K | (() => void)>>
 }
 
-export const INPUT_WRONG = '信息输入有误，请检查后重试'
+const INPUT_WRONG = '信息输入有误，请检查后重试'
 export const CODE_FIRST = '请先点击获取验证码'
 
 /** The phone field's check, the same on every confirming screen. */
@@ -194,5 +194,3 @@ export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, 
 
   return { messages, passed, focused, check, say, recheckAll, focusField, keydown, inputRef, bind, gate }
 }
-
-export type FieldChecks<K extends string> = ReturnType<typeof useFieldChecks<K>>

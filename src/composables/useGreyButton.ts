@@ -1,5 +1,5 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { failToast, TOAST_MS } from '@/util/toast'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /**
  * A greyed button that explains itself: a tap shows why, and further taps are
@@ -7,7 +7,7 @@ import { failToast, TOAST_MS } from '@/util/toast'
  */
 export function useGreyButton(message: string, lockMs = TOAST_MS): { tap: () => void } {
   let timer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) onScopeDispose(() => clearTimeout(timer))
+  tryOnScopeDispose(() => clearTimeout(timer))
   return {
     tap() {
       if (timer !== undefined) return

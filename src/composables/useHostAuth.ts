@@ -1,4 +1,3 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type Router } from 'vue-router'
 import { failToast } from '@/util/toast'
 import { host as platform } from '@/host'
@@ -6,6 +5,7 @@ import type { AndroidRuntime, Host, IosBridge, IosMessage } from '@/host/types'
 import { getWxAppId } from '@/services/auth'
 import { device, getAccessToken } from '@/util/session'
 import type { DeviceKind } from '@/records'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 // The steps by which the app obtains a WeChat or Alipay authorisation code
 // from its host: the Android runtime's WeChat service, or the iOS shell's
@@ -53,7 +53,7 @@ export const ALI_BIND_POLL: Readonly<PollSettings> = Object.freeze({
 })
 
 /** The shell's messages for each provider: the start message and its poll. */
-export const IOS_MESSAGES: Readonly<Record<AuthProvider, { start: IosMessage; poll: IosMessage }>> = Object.freeze({
+const IOS_MESSAGES: Readonly<Record<AuthProvider, { start: IosMessage; poll: IosMessage }>> = Object.freeze({
   wx: { start: 'wxlogin', poll: 'wxgetMessage' },
   ali: { start: 'alilogin', poll: 'aligetMessage' },
 })
@@ -65,7 +65,7 @@ export type AndroidAuthFailure =
   | { kind: 'refused'; error: unknown }
 
 /** The failure toast of each Android failure. */
-export const ANDROID_FAILURE_MESSAGES: Readonly<Record<AndroidAuthFailure['kind'], string>> = Object.freeze({
+const ANDROID_FAILURE_MESSAGES: Readonly<Record<AndroidAuthFailure['kind'], string>> = Object.freeze({
   noAppid: 'appid为空',
   noServices: '获取登录授权服务列表失败',
   noWeixin: '当前环境不支持微信登录',
@@ -315,13 +315,11 @@ export function useHostAuth(options: HostAuthOptions = {}) {
 
   let shown = true
   const runs = new Set<AuthRun>()
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      if (options.cancelOnLeave) for (const run of runs) run.cancel()
-      runs.clear()
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    if (options.cancelOnLeave) for (const run of runs) run.cancel()
+    runs.clear()
+  })
 
   function failAndLeave(message: string): void {
     // A failure after the screen was left would step back from another screen.

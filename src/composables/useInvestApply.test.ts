@@ -6,7 +6,7 @@ import { api } from '@/config/api'
 import { toasts } from '@/testing/toast'
 import { applyBodyOf, useInvestApply } from './useInvestApply'
 
-vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
+vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 const messages = () => toasts.messages('fail')

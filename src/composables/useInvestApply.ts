@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { applyInvest, ifApplyInvest, isNumber } from '@/services/clues'
 import { editUserFields } from '@/services/account'
 import { storeUserFields } from '@/services/user'
@@ -6,7 +6,9 @@ import { getAccessToken } from '@/util/session'
 import { $checkIdCard } from '@/util/validate'
 import { failToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
-import { refusedForRights, useSubmit } from './useSubmit'
+import { useLoad } from './useLoad'
+import { useSubmit } from './useSubmit'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** What the screen's body shows. */
 export type ApplyBody = 'member' | 'form' | 'waiting' | 'refused' | 'none'
@@ -52,11 +54,11 @@ function lockScrolling(): () => void {
 export function useInvestApply(): InvestApply {
   const body = ref<ApplyBody>('none')
   const formData = reactive({ nickname: '', idCardNo: '' })
-  const busy = ref(true)
+  /** The profile save is on its way. */
+  const saving = ref(false)
   const layerShown = ref(false)
   const { submit: run } = useSubmit()
 
-  let left = false
   let layerTimer: ReturnType<typeof setTimeout> | undefined
   let unlock: (() => void) | undefined
   function closeLayer(): void {
@@ -66,28 +68,16 @@ export function useInvestApply(): InvestApply {
     unlock = undefined
     layerShown.value = false
   }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      // Leaving while the layer shows gives the page its scrolling back.
-      closeLayer()
-    })
-  }
+  // Leaving while the layer shows gives the page its scrolling back.
+  tryOnScopeDispose(closeLayer)
 
-  ifApplyInvest().then(
-    (answer) => {
-      if (left) return
-      busy.value = false
+  const state = useLoad(ifApplyInvest, null, {
+    name: 'ifApplyInvest',
+    onSuccess: (answer) => {
       if (answer.status === 'ok') body.value = applyBodyOf(answer.result)
       else failToast(NETWORK_FAILURE)
     },
-    (error: unknown) => {
-      if (left) return
-      busy.value = false
-      if (!refusedForRights(error)) failToast(NETWORK_FAILURE)
-      console.log('ifApplyInvest', (error as Error)?.message ?? String(error))
-    },
-  )
+  })
 
   function showLayer(): void {
     layerShown.value = true
@@ -110,12 +100,12 @@ export function useInvestApply(): InvestApply {
     const sent = { nickname: formData.nickname, idCardNo: formData.idCardNo }
     const token = getAccessToken()
     const outcome = await run(async () => {
-      busy.value = true
+      saving.value = true
       let saved
       try {
         saved = await editUserFields(sent)
       } finally {
-        busy.value = false
+        saving.value = false
       }
       if (!isOk(saved)) return 'not saved'
       // Saved on the server: the stored record says so too, whatever the application's answer.
@@ -131,7 +121,7 @@ export function useInvestApply(): InvestApply {
   return {
     body,
     formData,
-    busy,
+    busy: computed(() => state.isLoading.value || saving.value),
     layerShown,
     submit,
     again: () => (body.value = 'form'),

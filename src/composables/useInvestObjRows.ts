@@ -1,8 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref, toRaw, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { delInvestObj } from '@/services/invest'
-import { refusedForRights } from './useSubmit'
+import { refusedForRights } from '@/util/http'
 import { failToast, okToast } from '@/util/toast'
 import type { InvestObj } from '@/records'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export interface InvestObjRows {
   list: Ref<InvestObj[]>
@@ -24,7 +25,7 @@ export function useInvestObjRows(): InvestObjRows {
   const places = new WeakMap<object, number>()
   let nextPlace = 0
   let left = false
-  if (getCurrentScope()) onScopeDispose(() => (left = true))
+  tryOnScopeDispose(() => (left = true))
 
   const place = (obj: InvestObj): number => places.get(toRaw(obj)) ?? Number.POSITIVE_INFINITY
   const track = (obj: InvestObj): void => {

@@ -7,7 +7,7 @@ import { api } from '@/config/api'
 import { toasts } from '@/testing/toast'
 import { typeAtPosition, useNewClue, type NewClueOptions } from './useNewClue'
 
-vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
+vi.mock('@/util/http', async (original) => ({ ...(await original<typeof import('@/util/http')>()), afnNetWorking: vi.fn() }))
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 

@@ -5,7 +5,9 @@ import { addClue, getClueTypeList } from '@/services/clues'
 import { cachedClueTypes } from '@/services/clueTypes'
 import type { ClueForm, ClueType } from '@/records'
 import { freshClueForm, INCOMPLETE, isComplete, pickerValues, sentForm, type PickerValues } from './useAnonymousReport'
+import { useLoad } from './useLoad'
 import { useSubmit } from './useSubmit'
+import { errorText } from '@/util/errorText'
 
 export interface NewClueOptions {
   router: Router
@@ -54,7 +56,7 @@ export function useNewClue(options: NewClueOptions): NewClue {
   // The screen's own copy of the list: the cache, or a signed-in fetch that is not cached.
   const cached = cachedClueTypes(storage)
   if (cached) preselect(cached)
-  else getClueTypeList().then(preselect, (error: unknown) => console.log('getClueTypeList', (error as Error)?.message ?? String(error)))
+  else useLoad(getClueTypeList, null, { failure: null, name: 'getClueTypeList', onSuccess: preselect })
 
   // A failed request says the network failed; the HTTP client speaks for 401 and 403.
   const { submitting, submit } = useSubmit()
@@ -69,7 +71,7 @@ export function useNewClue(options: NewClueOptions): NewClue {
     const outcome = await submit(() => addClue(sentForm(formData)))
     if (!outcome.ok) {
       // The form stays as it was filled, for another "确认添加".
-      if (!outcome.busy && !outcome.left) console.log('addClue', (outcome.error as Error)?.message ?? String(outcome.error))
+      if (!outcome.busy && !outcome.left) console.log('addClue', errorText(outcome.error))
       return
     }
     okToast('添加线索成功')

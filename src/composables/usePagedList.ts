@@ -1,8 +1,10 @@
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { refusedForRights } from '@/composables/useSubmit'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { refusedForRights } from '@/util/http'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { usableRows } from '@/util/rows'
 import { failToast } from '@/util/toast'
+import { errorText } from '@/util/errorText'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** Rows per page; every paged list asks for this many. */
 export const PAGE_SIZE = 10
@@ -120,7 +122,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
   let retryNext = false
   let gone = false
 
-  if (getCurrentScope()) onScopeDispose(() => {
+  tryOnScopeDispose(() => {
     gone = true
     generation++
   })
@@ -157,7 +159,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       state.value = 'error'
       // The HTTP client shows its own toast for 401 and 403.
       if (firstFailure && !refusedForRights(error) && !inPlace) failToast(firstFailure)
-      console.warn('page 0:', error instanceof Error ? error.message : String(error))
+      console.warn('page 0:', errorText(error))
     } finally {
       if (mine === generation) spinner.value = false
     }
@@ -186,7 +188,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       retryNext = true
       state.value = 'error'
       if (nextFailure && !refusedForRights(error)) failToast(nextFailure)
-      console.warn(`page ${at}:`, error instanceof Error ? error.message : String(error))
+      console.warn(`page ${at}:`, errorText(error))
     }
   }
 

@@ -3,6 +3,7 @@ import { storePasswordSignIn } from '@/services/user'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'
+import { errorText } from '@/util/errorText'
 
 /**
  * A password sign-in: one request at a time; a rejected one says the network failed
@@ -17,7 +18,7 @@ export function usePasswordSignIn(options: { loading?: string; refusal: () => st
   async function signIn(body: UserLoginBody): Promise<SignedIn | undefined> {
     const outcome = await submit(() => userlogin(body))
     if (!outcome.ok) {
-      if (!outcome.busy && !outcome.left) console.warn('userlogin failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      if (!outcome.busy && !outcome.left) console.warn('userlogin failed:', errorText(outcome.error))
       return undefined
     }
     const answer = outcome.value

@@ -1,6 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, reactive, type ComputedRef } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { pictureById, storedPicture } from '@/config/api'
 import type { FileId, PictureSink } from '@/util/photoHelperConfig'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /** A picture the server already keeps: its file id and, for lists, its stored name. */
 export interface StoredPicture {
@@ -113,6 +114,6 @@ export function createPictureEntries(stored: readonly StoredPicture[] = []): Pic
  */
 export function usePictureEntries(stored: readonly StoredPicture[] = []): PictureEntries {
   const model = createPictureEntries(stored)
-  if (getCurrentScope()) onScopeDispose(() => model.entries.forEach((e) => release(e.preview)))
+  tryOnScopeDispose(() => model.entries.forEach((e) => release(e.preview)))
   return model
 }

@@ -29,7 +29,7 @@ function currentEntry(router: Router): number | undefined {
  * and at once replaces the address with one without it, so that the code
  * stays neither in the address bar nor in the history.
  */
-export function takeQueryAuthCode(route: RouteLocationNormalizedLoaded, router: Router): QueryAuthCode {
+function takeQueryAuthCode(route: RouteLocationNormalizedLoaded, router: Router): QueryAuthCode {
   const apiCode = textOf(route.query, 'apiCode')
   const authCode = textOf(route.query, 'auth_code')
   if (CODE_FIELDS.some((field) => field in route.query)) {

@@ -1,14 +1,15 @@
-import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import { computed, readonly, ref } from 'vue'
 import { failToast, loadingToast, okToast } from '@/util/toast'
 import { CODE_WRONG, NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
-import { refusedForRights } from './useSubmit'
+import { refusedForRights } from '@/util/http'
 import { sendSms, type WriteAnswer } from '@/services/sms'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const CODE_LABEL = '获取验证码'
-export const RETRY_LABEL = '重新获取'
-export const CODE_SENT = '验证码发送成功,请查看手机短信'
+const CODE_LABEL = '获取验证码'
+const RETRY_LABEL = '重新获取'
+const CODE_SENT = '验证码发送成功,请查看手机短信'
 /** Seconds the button counts down after a code was sent. */
-export const COUNTDOWN_FROM = 60
+const COUNTDOWN_FROM = 60
 
 /**
  * A code request's serial number: the time in milliseconds followed by the
@@ -180,13 +181,11 @@ export function useSmsCode(options: SmsCodeOptions) {
     return rand === undefined ? undefined : { serialNo: serialNo.value, rand }
   }
 
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      gone = true
-      stopTicking()
-      if (holdTimer !== undefined) clearTimeout(holdTimer)
-    })
-  }
+  tryOnScopeDispose(() => {
+    gone = true
+    stopTicking()
+    if (holdTimer !== undefined) clearTimeout(holdTimer)
+  })
 
   return {
     /** The button's caption: "获取验证码", the seconds left, or "重新获取". */

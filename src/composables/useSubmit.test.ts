@@ -96,7 +96,6 @@ describe('useSubmit', () => {
     ['a server error', { status: 500 }, true],
     ['a lost connection', new TypeError('Failed to fetch'), true],
     ['a refusal for rights (the client shows its own toast)', { status: 403 }, false],
-    ['a 401 answer wrapped in its response', { response: { status: 401 } }, false],
   ])('after %s shows the failure message: %s', async (_what, error, shown) => {
     const { submit } = useSubmit({ failureMessage: '网络异常' })
     await submit(() => Promise.reject(error))

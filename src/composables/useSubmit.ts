@@ -1,7 +1,9 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { ToastOptions } from 'vant'
+import { refusedForRights } from '@/util/http'
 import { NETWORK_FAILURE } from '@/util/refusal'
 import { failToast, loadingToast, type ToastHandle } from '@/util/toast'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export interface SubmitOptions {
   /** Text of the full-screen loading indicator shown while the request runs (usually "加载中..."); none shows none. */
@@ -44,14 +46,6 @@ export interface Submitter {
   submit<T>(task: () => Promise<T>, failureMessage?: FailureMessage): Promise<SubmitOutcome<T>>
 }
 
-/** Whether a rejection is the HTTP client's own 401/403, which it reports itself. */
-export function refusedForRights(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false
-  const e = error as { status?: unknown; response?: { status?: unknown } }
-  const status = e.status ?? e.response?.status
-  return status === 401 || status === 403
-}
-
 /**
  * The one submit path of a screen: a guard against a second tap, an optional
  * loading indicator, the failure toast, and answers dropped once the screen
@@ -67,12 +61,10 @@ export function useSubmit(options: SubmitOptions = {}): Submitter {
     indicator = undefined
   }
   // A screen left while its request runs takes its indicator with it.
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      left = true
-      closeIndicator()
-    })
-  }
+  tryOnScopeDispose(() => {
+    left = true
+    closeIndicator()
+  })
 
   async function submit<T>(task: () => Promise<T>, failureMessage = options.failureMessage ?? NETWORK_FAILURE): Promise<SubmitOutcome<T>> {
     if (submitting.value) return { ok: false, busy: true }

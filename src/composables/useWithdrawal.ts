@@ -1,14 +1,14 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { useRouter, type LocationQueryValue, type Router } from 'vue-router'
 import { aliandroiddocash, aliloginanddocash, loginanddocash, type CashOutcome } from '@/services/account'
 import { device } from '@/util/session'
 import { failToast, LOADING_TEXT, okToast } from '@/util/toast'
 import { useSubmit } from './useSubmit'
 import { SIGN_IN_POLL, useHostAuth, type HostAuthOptions } from './useHostAuth'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
-export const EMPTY_QUERY = 'index或金额为空'
-export const PAID = '提现成功'
-export const NOT_PAID = '提现失败'
+const EMPTY_QUERY = 'index或金额为空'
+const PAID = '提现成功'
+const NOT_PAID = '提现失败'
 
 /** The pay-out requests, replaceable in tests. */
 export interface CashRequests {
@@ -51,12 +51,10 @@ export function useWithdrawal(options: WithdrawalOptions) {
 
   let shown = true
   let returnTimer: ReturnType<typeof setTimeout> | undefined
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      shown = false
-      if (returnTimer !== undefined) clearTimeout(returnTimer)
-    })
-  }
+  tryOnScopeDispose(() => {
+    shown = false
+    if (returnTimer !== undefined) clearTimeout(returnTimer)
+  })
 
   /** Back by `screens`, at once or once the toast has stood its 2000 ms; never from another screen. */
   function goBack(screens: 1 | 2, later: boolean): void {

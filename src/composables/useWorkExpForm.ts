@@ -1,6 +1,8 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { refusedForRights, useSubmit } from '@/composables/useSubmit'
+import { errorText } from '@/util/errorText'
+import { useLoad } from '@/composables/useLoad'
+import { useSubmit } from '@/composables/useSubmit'
 import { addWorkExp, editWorkExp, getWorkExpById } from '@/services/lawyer'
 import { WORK_EXP_DESC_LIMIT, type Id, type WriteAnswer, type WorkExpForm } from '@/records'
 import { dateCompare, DateFormat, limitCount, toDate } from '@/util/format'
@@ -9,7 +11,7 @@ import { failToast, okToast } from '@/util/toast'
 import { confirmDate, dayBefore, dayOf, END_NOT_AFTER_START, FIRST_DAY, type DateSide, type ExperienceDates } from '@/util/workExpDates'
 
 export const INCOMPLETE = '请将相关信息填写完整'
-export const OTHER_ERROR = '其它错误'
+const OTHER_ERROR = '其它错误'
 
 /** The refusal words of an add or an edit; any other word is "其它错误". */
 const REFUSALS = { save: '字数超过限制' } as const
@@ -57,9 +59,21 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
   const open = reactive<Record<DateSide, boolean>>({ start: false, end: false })
   const left = ref(WORK_EXP_DESC_LIMIT)
   const ready = ref(mode.kind === 'add')
-  const loading = ref(false)
+  const workExpId = mode.kind === 'edit' ? mode.workExpId : undefined
+  // An edit starts from the stored record.
+  const record = useLoad(() => getWorkExpById(workExpId!), null, {
+    immediate: workExpId !== undefined,
+    failure: OTHER_ERROR,
+    name: 'getWorkExpById',
+    onSuccess: (answer) => {
+      take('start', answer.startDate)
+      take('end', answer.endDate)
+      setDesc(answer.desc)
+      ready.value = true
+    },
+  })
   const { submitting, submit: send } = useSubmit({ failureMessage: OTHER_ERROR, keepAfterLeave: true })
-  const busy = computed(() => loading.value || submitting.value)
+  const busy = computed(() => record.isLoading.value || submitting.value)
 
   function setDesc(text: string): string {
     const [kept, free] = limitCount(text, WORK_EXP_DESC_LIMIT)
@@ -86,24 +100,6 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
     form[side === 'start' ? 'startDate' : 'endDate'] = dates.shown[side]
   }
 
-  if (mode.kind === 'edit' && mode.workExpId !== undefined) {
-    loading.value = true
-    getWorkExpById(mode.workExpId)
-      .then(
-        (record) => {
-          take('start', record.startDate)
-          take('end', record.endDate)
-          setDesc(record.desc)
-          ready.value = true
-        },
-        (error: unknown) => {
-          console.warn('getWorkExpById failed:', error instanceof Error ? error.message : String(error))
-          if (!refusedForRights(error)) failToast(OTHER_ERROR)
-        },
-      )
-      .finally(() => (loading.value = false))
-  }
-
   async function submit(): Promise<void> {
     if (form.startDate === '' || form.endDate === '' || form.desc === '') {
       failToast(INCOMPLETE)
@@ -117,7 +113,7 @@ export function useWorkExpForm(mode: WorkExpMode): WorkExpFormState {
     const request = (): Promise<WriteAnswer> => (mode.kind === 'add' ? addWorkExp(body) : editWorkExp(mode.workExpId ?? '', body))
     const outcome = await send(request)
     if (!outcome.ok) {
-      if (!outcome.busy) console.warn('work experience save failed:', outcome.error instanceof Error ? outcome.error.message : String(outcome.error))
+      if (!outcome.busy) console.warn('work experience save failed:', errorText(outcome.error))
       return
     }
     if (isOk(outcome.value)) {

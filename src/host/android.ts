@@ -71,7 +71,7 @@ export const RUNTIME_READY_EVENT = 'plusready'
 type RuntimeWindow = Window & { plus?: RuntimeGlobal }
 
 /** The runtime's global object, once it is there. */
-export function runtimeGlobal(): RuntimeGlobal | undefined {
+function runtimeGlobal(): RuntimeGlobal | undefined {
   return typeof window === 'undefined' ? undefined : (window as RuntimeWindow).plus
 }
 

@@ -95,7 +95,7 @@ export function createBrowserRuntime(): AndroidRuntime {
 }
 
 /** No shell: the bridge never comes and nothing is sent. */
-export function createInertBridge(): IosBridge {
+function createInertBridge(): IosBridge {
   return {
     isPresent: () => false,
     load() {},

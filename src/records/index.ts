@@ -81,6 +81,7 @@ export interface UploadedFile {
 }
 
 /** The answer of a picture upload. */
+/** The answer of a picture upload: the stored file, of which the client keeps the id. */
 export interface UploadAnswer {
   file?: Partial<UploadedFile> | null
 }
@@ -228,13 +229,6 @@ export interface InvestObjForm {
   files: Id[]
 }
 
-/** The answer of `getInvestByClueId`: `invest` is an empty object for a clue without an investigation. */
-export interface InvestByClue {
-  invest: Invest | Record<string, never>
-  investObjList: InvestObj[]
-  tcase?: ClueCase | null
-}
-
 /** The answer of `addInvestFirst`. */
 export interface AddInvestAnswer extends WriteAnswer {
   invest?: Invest
@@ -245,14 +239,12 @@ export interface AddInvestObjAnswer extends WriteAnswer {
   investObj?: InvestObj
 }
 
-// ---- Account and wallet: Deal, DealFlag, AllDealAnswer, ClueCaseStatusCount, BindStatus, EditableUserField
-
-/** `flag` of a money entry: 0 a commission reward; 1 another movement, named by `type`. */
-export const DEAL_FLAG = { reward: 0, movement: 1 } as const
+// ---- Account and wallet: Deal, AllDealAnswer, ClueCaseStatusCount, BindStatus, EditableUserField
 
 /** One entry of an account's money ledger. */
 export interface Deal {
   id: Id
+  /** 0 a commission reward; 1 another movement, named by `type`. */
   flag: number | string
   /** With `flag` 1: "取现" (a withdrawal) or "充值" (a top-up). */
   type?: string | null

@@ -3,11 +3,11 @@ import { isAndroidAgent } from '@/util/agent'
 import { storedDevice } from '@/util/session'
 
 /** A second press counts only when it comes strictly less than this after the first. */
-export const EXIT_WINDOW_MS = 1000
+const EXIT_WINDOW_MS = 1000
 export const EXIT_HINT = '再按一次退出应用'
 
 /** The plain hint in the middle of the screen, standing as long as the window is open. */
-export function showExitHint(): void {
+function showExitHint(): void {
   plainToast(EXIT_HINT, EXIT_WINDOW_MS)
 }
 

@@ -35,7 +35,7 @@ export function guardVerdict(to: Destination, signedIn: boolean): GuardVerdict {
   return to.name !== undefined && refused.includes(to.name) ? 'refuse' : 'allow'
 }
 
-export function destinationOf(to: RouteLocationNormalized): Destination {
+function destinationOf(to: RouteLocationNormalized): Destination {
   const deepest = to.matched[to.matched.length - 1]
   const name = deepest?.name ?? to.name
   return { name: typeof name === 'string' ? name : undefined, requireAuth: !!routeFlags(to).requireAuth }
@@ -44,7 +44,7 @@ export function destinationOf(to: RouteLocationNormalized): Destination {
 type SessionStore = ReturnType<typeof useSessionStore>
 
 /** The exit check of a refusal: on Android it opens the store's window or quits within it. */
-export function judgeDevice(firstClick: FirstClick, store: SessionStore, quit: () => void): void {
+function judgeDevice(firstClick: FirstClick, store: SessionStore, quit: () => void): void {
   if (!countsAsAndroid()) return
   pressExitWindow({ write: (v) => store.changeFirstClick(v), quit }, firstClick)
 }

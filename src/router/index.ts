@@ -5,6 +5,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     keepAlive?: boolean
     requireAuth?: boolean
+    /** The screen shows what its query names (a record, a filter): another query makes it anew. */
+    queryNamesRecord?: boolean
   }
 }
 
@@ -15,6 +17,16 @@ export function buildRouter(): Router {
   const push = router.push.bind(router)
   router.push = ((to: Parameters<Router['push']>[0]) => push(to).catch(() => undefined)) as Router['push']
   return router
+}
+
+/**
+ * The key of the plain slot's screen: its whole address where the query names
+ * what it shows, so "?clueId=1" to "?clueId=2" builds the screen anew (its
+ * record loaded again, its popups gone); else one fixed key, and the router
+ * reuses the screen.
+ */
+export function plainScreenKey(route: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>): string {
+  return routeFlags(route).queryNamesRecord ? route.fullPath : 'plain'
 }
 
 /**

@@ -16,7 +16,7 @@ export const ROLE_SCREENS: Readonly<Record<string, readonly string[]>> = {
 export const SIGNED_OUT_SCREENS: readonly string[] = ['reporterLogin', 'lawyerLogin', 'brandLogin']
 
 /** The screens worth fetching ahead for the stored session. */
-export function screensToPrefetch(): readonly string[] {
+function screensToPrefetch(): readonly string[] {
   if (!isLogin()) return SIGNED_OUT_SCREENS
   return ROLE_SCREENS[getIdentity() ?? ''] ?? []
 }

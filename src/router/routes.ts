@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/userrule', name: 'userrule', component: screen('userrule'), meta: { keepAlive: true } },
   { path: '/counterfeit', name: 'counterfeit', component: screen('counterfeit'), meta: { keepAlive: true } },
   { path: '/scan', name: 'scan', component: screen('scan') },
-  { path: '/webView', name: 'webView', component: screen('webView') },
+  { path: '/webView', name: 'webView', component: screen('webView'), meta: { queryNamesRecord: true } },
   { path: '/my', name: 'my', component: screen('my'), meta: { keepAlive: true } },
 
   // Sign-in and registration
@@ -33,37 +33,37 @@ export const routes: RouteRecordRaw[] = [
 
   // Reporter clues
   { path: '/reporterIndex', name: 'reporterIndex', component: screen('reporterIndex'), meta: { keepAlive: true } },
-  { path: '/clueList', name: 'clueList', component: screen('clueList') },
+  { path: '/clueList', name: 'clueList', component: screen('clueList'), meta: { queryNamesRecord: true } },
   { path: '/addClue', name: 'addClue', component: screen('addClue') },
-  { path: '/clueDetail', name: 'clueDetail', component: screen('clueDetail') },
+  { path: '/clueDetail', name: 'clueDetail', component: screen('clueDetail'), meta: { queryNamesRecord: true } },
   {
     path: '/clueSearch',
     component: screen('clueSearch'),
     children: [{ path: '', name: 'clueSearchChild', component: screen('clueCom'), meta: { keepAlive: true } }],
   },
   { path: '/investApply', name: 'investApply', component: screen('investApply') },
-  { path: '/investigate', name: 'investigate', component: screen('investigate') },
+  { path: '/investigate', name: 'investigate', component: screen('investigate'), meta: { queryNamesRecord: true } },
   { path: '/reportObjDetail', name: 'reportObjDetail', component: screen('reportObjDetail') },
   { path: '/reportObjAdd', name: 'reportObjAdd', component: screen('reportObjAdd') },
   { path: '/reportObjMore', name: 'reportObjMore', component: screen('reportObjMore') },
 
   // Investigation
   { path: '/clueSearchInvest', name: 'clueSearchInvest', component: screen('clueSearchInvest') },
-  { path: '/registrationSurvey', name: 'registrationSurvey', component: screen('registrationSurvey') },
-  { path: '/addRegistrationObj', name: 'addRegistrationObj', component: screen('addRegistrationObj') },
-  { path: '/investDetail', name: 'investDetail', component: screen('investDetail') },
-  { path: '/editInvest', name: 'editInvest', component: screen('editInvest') },
-  { path: '/investObjDetail', name: 'investObjDetail', component: screen('investObjDetail') },
-  { path: '/clueDetailInvest', name: 'clueDetailInvest', component: screen('clueDetailInvest') },
+  { path: '/registrationSurvey', name: 'registrationSurvey', component: screen('registrationSurvey'), meta: { queryNamesRecord: true } },
+  { path: '/addRegistrationObj', name: 'addRegistrationObj', component: screen('addRegistrationObj'), meta: { queryNamesRecord: true } },
+  { path: '/investDetail', name: 'investDetail', component: screen('investDetail'), meta: { queryNamesRecord: true } },
+  { path: '/editInvest', name: 'editInvest', component: screen('editInvest'), meta: { queryNamesRecord: true } },
+  { path: '/investObjDetail', name: 'investObjDetail', component: screen('investObjDetail'), meta: { queryNamesRecord: true } },
+  { path: '/clueDetailInvest', name: 'clueDetailInvest', component: screen('clueDetailInvest'), meta: { queryNamesRecord: true } },
   { path: '/investMy', name: 'investMy', component: screen('investMy') },
 
   // Lawyer case work
   { path: '/lawyerIndex', name: 'lawyerIndex', component: screen('lawyerIndex') },
-  { path: '/caseDetail', name: 'caseDetail', component: screen('caseDetail') },
-  { path: '/editCase', name: 'editCase', component: screen('editCase') },
+  { path: '/caseDetail', name: 'caseDetail', component: screen('caseDetail'), meta: { queryNamesRecord: true } },
+  { path: '/editCase', name: 'editCase', component: screen('editCase'), meta: { queryNamesRecord: true } },
   { path: '/allClueList', name: 'allClueList', component: screen('allClueList'), meta: { keepAlive: true } },
-  { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: screen('clueDetailLawyer') },
-  { path: '/addCase', name: 'addCase', component: screen('addCase') },
+  { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: screen('clueDetailLawyer'), meta: { queryNamesRecord: true } },
+  { path: '/addCase', name: 'addCase', component: screen('addCase'), meta: { queryNamesRecord: true } },
   {
     path: '/caseList',
     component: screen('caseList'),
@@ -92,10 +92,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/lawyerObjDetail', name: 'lawyerObjDetail', component: screen('lawyerObjDetail') },
   { path: '/relatedClueDetail', name: 'relatedClueDetail', component: screen('relatedClueDetail') },
   { path: '/clueLibraryDetail', name: 'clueLibraryDetail', component: screen('clueLibraryDetail') },
-  { path: '/addClueToCase', name: 'addClueToCase', component: screen('addClueToCase') },
+  { path: '/addClueToCase', name: 'addClueToCase', component: screen('addClueToCase'), meta: { queryNamesRecord: true } },
 
   // Brand owner
-  { path: '/brandIndex', name: 'brandIndex', component: screen('brandIndex') },
+  { path: '/brandIndex', name: 'brandIndex', component: screen('brandIndex'), meta: { queryNamesRecord: true } },
   { path: '/brandMy', name: 'brandMy', component: screen('brandMy') },
   {
     path: '/clueSearchBrand',
@@ -135,5 +135,5 @@ export const routes: RouteRecordRaw[] = [
   { path: '/lawyerVerification', name: 'lawyerVerification', component: screen('lawyerVerification') },
   { path: '/lawyerExperience', name: 'lawyerExperience', component: screen('lawyerExperience') },
   { path: '/addExperience', name: 'addExperience', component: screen('addExperience') },
-  { path: '/workExpDetail', name: 'workExpDetail', component: screen('workExpDetail') },
+  { path: '/workExpDetail', name: 'workExpDetail', component: screen('workExpDetail'), meta: { queryNamesRecord: true } },
 ]

@@ -181,7 +181,7 @@ export async function aliandroiddocash(amount: number, aliAccount: string, name:
 }
 
 /** The `flag` of a bind answer as a number (a numeric text counts the same); undefined when there is none. */
-export function bindFlag(data: unknown): number | undefined {
+function bindFlag(data: unknown): number | undefined {
   const flag = isObject(data) ? data.flag : undefined
   if (typeof flag === 'number') return Number.isFinite(flag) ? flag : undefined
   if (typeof flag === 'string' && flag.trim() !== '') {

@@ -6,6 +6,7 @@ import { fetchAppId } from './home'
 import { asWriteAnswer, type WriteAnswer } from './sms'
 import { isUserRecord, userPost } from './user'
 import type { User } from '@/records'
+import { errorText } from '@/util/errorText'
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
@@ -113,7 +114,7 @@ export const REGIST_REFUSALS: RefusalTable = {
 }
 
 /** The code request's refusal for a number that has an account already. */
-export const SMS_MOBILE_TAKEN = '该手机号已注册，请返回登录页，点击忘记密码'
+const SMS_MOBILE_TAKEN = '该手机号已注册，请返回登录页，点击忘记密码'
 
 /** The registration screens' failure toast for each `error` word of the code request. */
 export const SIGN_UP_SMS_REFUSALS: RefusalTable = { mobile: SMS_MOBILE_TAKEN }
@@ -158,6 +159,6 @@ export async function ensureWxAppId(): Promise<void> {
     if (typeof appid === 'string' && appid) setWxAppId(appid)
     else if (typeof appid === 'number') setWxAppId(String(appid))
   } catch (reason) {
-    console.warn('getappid failed:', reason instanceof Error ? reason.message : String(reason))
+    console.warn('getappid failed:', errorText(reason))
   }
 }

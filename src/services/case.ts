@@ -26,17 +26,13 @@ export { CASE_FORENSICS, CASE_OUTCOME, CASE_SALES_CHANNELS, CASE_STAGES } from '
 
 /** The stage a case is at before any stage is known, and the one every new case is sent with. */
 export const FIRST_STAGE = '立案'
-export const LAST_STAGE = '结案'
+const LAST_STAGE = '结案'
 
 /** The outcome of a case, or null while it is open (any `caseType` but 3 and 4). */
-export function caseOutcome(tcase: Pick<TCase, 'caseType'> | null | undefined): CaseOutcome | null {
+function caseOutcome(tcase: Pick<TCase, 'caseType'> | null | undefined): CaseOutcome | null {
   if (isNumber(tcase?.caseType, CASE_OUTCOME.succeeded)) return CASE_OUTCOME.succeeded
   if (isNumber(tcase?.caseType, CASE_OUTCOME.failed)) return CASE_OUTCOME.failed
   return null
-}
-
-export function isOpenCase(tcase: Pick<TCase, 'caseType'> | null | undefined): boolean {
-  return caseOutcome(tcase) === null
 }
 
 /** What the case detail offers for a case, at the stage it shows, to a role. */

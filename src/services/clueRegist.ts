@@ -17,7 +17,7 @@ export const CLUE_FIELDS = [
   'files',
 ] as const satisfies ReadonlyArray<keyof ClueForm>
 
-export const CLUE_FORM_KEY = STORAGE_KEYS.clueFormData
+const CLUE_FORM_KEY = STORAGE_KEYS.clueFormData
 
 /** The registration half of `appAddClueAndRegist`, after the clue's fields. */
 export interface ReporterSignUp {

@@ -101,7 +101,7 @@ export function readInvest(value: unknown): Invest | null {
 }
 
 /** An investigated object of an answer; null when it has no id. */
-export function readInvestObj(value: unknown): InvestObj | null {
+function readInvestObj(value: unknown): InvestObj | null {
   return hasId(value) ? (value as InvestObj) : null
 }
 

@@ -9,7 +9,7 @@ export const NOT_YET = '#@*&$-!##**$$&&$$'
 /** Shown in place of a code when the scan read none. */
 export const NO_CODE_TEXT = '未查询到相应的条码数据'
 /** Screen title when the answer names no brand. */
-export const NOT_GENUINE_TITLE = '非正品'
+const NOT_GENUINE_TITLE = '非正品'
 
 /** The answer of `scanRainbow`. */
 export interface RainbowReply {
@@ -58,7 +58,7 @@ function text(value: unknown): string {
 export type Zone = 'left1' | 'right1' | 'left2' | 'right2'
 /** Zones of the label in reading order: top left, top right, bottom left, bottom right. */
 export const ZONES: readonly Zone[] = ['left1', 'right1', 'left2', 'right2']
-export const ZONE_NAMES: Record<Zone, string> = { left1: '左上', right1: '右上', left2: '左下', right2: '右下' }
+const ZONE_NAMES: Record<Zone, string> = { left1: '左上', right1: '右上', left2: '左下', right2: '右下' }
 
 const PALETTE: ReadonlyArray<{ fill: string; name: string }> = [
   { fill: '#E53935', name: '红色' },

@@ -13,8 +13,8 @@ export interface ScanExits {
 export type Teardown = () => void
 
 export const SCAN_ELEMENT_ID = 'bcid'
-export const SCAN_COLOUR = '#29E52C'
-export const POLL_MS = 500
+const SCAN_COLOUR = '#29E52C'
+const POLL_MS = 500
 
 /** The text of a failure, whatever shape the platform gave it. */
 export function errorText(error: unknown): string {

@@ -2,6 +2,7 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { asPost, getAccessToken, POSTS, readUser, setAccessToken, setIdentity, writeUser } from '@/util/session'
 import type { Post, User } from '@/records'
+import { errorText } from '@/util/errorText'
 
 export { POSTS }
 
@@ -225,7 +226,7 @@ export async function refreshUserInfo(): Promise<User | null> {
     storeRefreshedUser(user)
     return user
   } catch (reason) {
-    console.warn('getuserinfo failed:', reason instanceof Error ? reason.message : String(reason))
+    console.warn('getuserinfo failed:', errorText(reason))
     return null
   }
 }

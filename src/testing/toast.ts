@@ -71,6 +71,7 @@ export const loadingToast = vi.fn((message = LOADING_TEXT, options: Omit<ToastOp
 export const keywordToast = vi.fn(() => showFailToast({ message: '请输入关键词', duration: 1000 }))
 /** Nothing to fetch: the stand-in is here at once. */
 export const loadToast = vi.fn(() => Promise.resolve({} as Awaited<ReturnType<typeof RealToast.loadToast>>))
+export const toastReady = vi.fn(() => true)
 
 /** What the code under test showed, oldest first. */
 export const toasts = {
@@ -91,7 +92,7 @@ export const toasts = {
   },
   clear(): void {
     shown.length = 0
-    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, failToast, okToast, plainToast, loadingToast, keywordToast]) spy.mockClear()
+    for (const spy of [showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, loadToast, toastReady, failToast, okToast, plainToast, loadingToast, keywordToast]) spy.mockClear()
   },
 }
 
@@ -105,6 +106,7 @@ const sameShape: Record<keyof typeof RealToast, unknown> = {
   showLoadingToast,
   closeToast,
   loadToast,
+  toastReady,
   TOAST_MS,
   failToast,
   okToast,

@@ -5,6 +5,7 @@ import { failToast, okToast } from './toast'
 import { NETWORK_FAILURE } from './refusal'
 import { isPictureName, scaleToPng } from './picture'
 import { PHOTO_HELPERS, type FileId, type PhotoHelperConfig, type PictureSink } from './photoHelperConfig'
+import { errorText } from './errorText'
 
 export type { PhotoHelperConfig }
 
@@ -137,7 +138,7 @@ export class PhotoHelper {
     try {
       png = await this.deps.scale(url)
     } catch (error) {
-      console.log('图片加载失败', (error as Error)?.message ?? String(error))
+      console.log('图片加载失败', errorText(error))
       return
     }
     await this.start(job, png, this.deps.previewOf(png))
@@ -157,7 +158,7 @@ export class PhotoHelper {
     } catch (error) {
       if (job.target.fail(key)) this.deps.toastFail(NETWORK_FAILURE)
       // The message only: an HTTP error object also holds the request and its token header.
-      console.log('图片上传失败', (error as Error)?.message ?? String(error))
+      console.log('图片上传失败', errorText(error))
     }
   }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createStandIn, CONTEXT_PATH, type StandIn } from '../../server/app'
 import type { ScriptedAnswer } from '../../server/harness'
 import { apiPaths, type ApiKey } from '@/config/api'
-import { afnNetWorking, AnswerError, isAnswerError, TIMEOUT_MS, TimeLimitError } from './http'
+import { afnNetWorking, AnswerError, isAnswerError, refusedForRights, TIMEOUT_MS, TimeLimitError } from './http'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 import { showFailToast as failToast, toasts } from '@/testing/toast'
@@ -265,5 +265,23 @@ describe('transport failures', () => {
     script({ path: '/app/userlogin', status: 500, times: 5 })
     await failure(afnNetWorking(url('userlogin'), 'POST', { username: 'u' }))
     expect(logged('/app/userlogin')).toHaveLength(1)
+  })
+})
+
+describe('rejections the client has already said', () => {
+  it.each([
+    [401, true],
+    [403, true],
+    [404, false],
+    [500, false],
+  ])('a %i answer: %s', async (status, said) => {
+    script({ path: '/app/getappid', status })
+    expect(refusedForRights(await failure(afnNetWorking(url('getappid'), 'POST')))).toBe(said)
+  })
+
+  it('a lost connection is not one, nor is anything that is no rejection of the client', async () => {
+    script({ path: '/app/getappid', drop: true })
+    expect(refusedForRights(await failure(afnNetWorking(url('getappid'), 'POST')))).toBe(false)
+    for (const other of [undefined, null, 403, '403', { status: '403' }]) expect(refusedForRights(other)).toBe(false)
   })
 })

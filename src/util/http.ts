@@ -19,9 +19,9 @@ export interface Answer<T> {
 export const TIMEOUT_MS = 18000
 
 /** Marks the server's sign-in form, which it sends in place of data when it does not accept the session. */
-export const SIGN_IN_PAGE_MARK = '/j_spring_security_check'
+const SIGN_IN_PAGE_MARK = '/j_spring_security_check'
 
-export const RIGHTS_TOAST = '没有权限'
+const RIGHTS_TOAST = '没有权限'
 
 /**
  * A failure that carries the server's answer: any status but 200, or a 200
@@ -45,6 +45,13 @@ export class AnswerError<T = unknown> extends Error implements Answer<T> {
 
 export function isAnswerError(error: unknown): error is AnswerError {
   return error instanceof AnswerError
+}
+
+/** Whether a rejection is a 401 or 403, which the client has already said ("没有权限") by itself. */
+export function refusedForRights(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false
+  const status = (error as { status?: unknown }).status
+  return status === 401 || status === 403
 }
 
 /** The time limit ran out before the whole answer had arrived. */

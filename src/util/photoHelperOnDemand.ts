@@ -4,6 +4,7 @@ import { failToast } from './toast'
 import { NETWORK_FAILURE } from './refusal'
 import { PHOTO_HELPERS, type PhotoHelperConfig, type PhotoHelperName } from './photoHelperConfig'
 import type { PhotoHelper } from './camera'
+import { errorText } from './errorText'
 
 // The photo helpers as global services, without the photo code on the start
 // screen's load: each stands for the app's one helper of its name and fetches
@@ -93,7 +94,7 @@ export class PhotoHelperOnDemand {
       helper = await this.arrive()
     } catch (error) {
       failToast(NETWORK_FAILURE)
-      console.log('图片组件加载失败', (error as Error)?.message ?? String(error))
+      console.log('图片组件加载失败', errorText(error))
       return
     }
     await step(helper)

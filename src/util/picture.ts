@@ -1,7 +1,7 @@
 // Picture scaling for uploads: every photo from the camera or the gallery is
 // sent exactly 1024 px wide as PNG.
 
-export const UPLOAD_WIDTH = 1024
+const UPLOAD_WIDTH = 1024
 
 /** Names the file chooser accepts: jpg, jpeg, png, gif or bmp, any letter case. */
 const PICTURE_NAME = /\.(jpe?g|png|gif|bmp)$/i

@@ -78,7 +78,7 @@ export function asPost(value: unknown): Post | undefined {
 }
 
 /** The stored record's role, when it is one of the four. */
-export function storedPost(): Post | undefined {
+function storedPost(): Post | undefined {
   return asPost(readUser()?.post)
 }
 

@@ -11,7 +11,5 @@ export const STORAGE_KEYS = {
   wxAppid: 'wx_appid',
 } as const
 
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
-
 /** Session storage: the name of the route a signed-out user was sent away from. */
 export const LOGIN_DIRECT_KEY = 'loginDirect'

@@ -32,6 +32,11 @@ export function loadToast(): Promise<Kit> {
   return arriving
 }
 
+/** Whether the toast code has arrived, so a toast can be shown without fetching anything. */
+export function toastReady(): boolean {
+  return kit !== undefined
+}
+
 function whenReady(run: (k: Kit) => void): void {
   if (kit) return run(kit)
   waiting.push(run)

@@ -32,8 +32,8 @@ export function exceedsBalance(amount: string, balance: string | number): boolea
   return a !== undefined && a > b
 }
 
-export const MAX_YUAN = 5000
-export const MIN_YUAN = 1
+const MAX_YUAN = 5000
+const MIN_YUAN = 1
 
 export interface WithdrawRequest {
   amount: string

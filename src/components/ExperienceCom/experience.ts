@@ -2,10 +2,10 @@ import { DateFormat, headUnits, strLength } from '@/util/format'
 import type { WorkExp } from '@/records'
 
 /** How much of a description a row shows, in UTF-16 code units. */
-export const EXCERPT_UNITS = 45
+const EXCERPT_UNITS = 45
 
 /** A description at this weight (Chinese characters counting two) or more is marked as cut. */
-export const EXCERPT_WEIGHT = 90
+const EXCERPT_WEIGHT = 90
 
 /** The row's excerpt: the first 45 units, with "..." once the whole text weighs 90 or more. */
 export function experienceExcerpt(desc: string): string {

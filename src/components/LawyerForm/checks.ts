@@ -1,7 +1,7 @@
 import type { FieldCheck } from '@/composables/useFieldChecks'
 import { $checkIdCard } from '@/util/validate'
 
-export const ACCOUNT_RULE = '账号由英文开头的6-12位英文和数字的组合'
+const ACCOUNT_RULE = '账号由英文开头的6-12位英文和数字的组合'
 
 /** A lawyer's account name: 6 to 12 Latin letters and digits, a letter first and at least one digit. */
 export function isLawyerAccount(value: string): boolean {

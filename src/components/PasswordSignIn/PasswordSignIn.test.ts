@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { userlogin, type UserLoginAnswer } from '@/services/auth'
@@ -42,7 +43,11 @@ async function open(screen: (typeof SCREENS)[number]) {
   return { ...s, send: () => s.button(screen.send).trigger('click') }
 }
 
-beforeEach(() => localStorage.clear())
+// The older sign-in ends a lingering session as it opens, which resets the session store.
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+})
 afterEach(() => {
   vi.mocked(userlogin).mockReset()
   document.body.innerHTML = ''

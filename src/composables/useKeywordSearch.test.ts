@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { searchClueList } from '@/services/clues'
 import type { Clue, PageAnswer } from '@/records'
 import { failToast, keywordToast } from '@/util/toast'
-import { useInvestSearch } from './useInvestSearch'
+import { useKeywordSearch } from './useKeywordSearch'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/services/clues', () => ({ searchClueList: vi.fn() }))
@@ -21,7 +21,7 @@ function heldAnswers() {
 let scope: ReturnType<typeof effectScope>
 function start() {
   scope = effectScope()
-  const s = scope.run(() => useInvestSearch())!
+  const s = scope.run(() => useKeywordSearch(searchClueList, 'unpaged'))!
   const focus = vi.fn()
   return { ...s, focus, run: (text: string) => ((s.searchValue.value = text), s.search(focus)) }
 }
@@ -31,7 +31,7 @@ beforeEach(() => {
 })
 afterEach(() => scope?.stop())
 
-describe('the investigator search', () => {
+describe('an unpaged search', () => {
   it('refuses an empty box: focuses it, says so and sends nothing', async () => {
     const s = start()
     await s.run('')
@@ -46,8 +46,8 @@ describe('the investigator search', () => {
     await s.run('  ')
     expect(searchClueList).toHaveBeenCalledExactlyOnceWith({ keyword: '  ' })
     expect(s.total.value).toBe(2)
-    expect(s.clueList.value.map((c) => c.id)).toEqual([3, 2])
-    expect(s.loaded.value).toBe(true)
+    expect(s.rows.value.map((c) => c.id)).toEqual([3, 2])
+    expect(s.busy.value).toBe(false)
   })
 
   it.each([
@@ -61,7 +61,7 @@ describe('the investigator search', () => {
     await s.run('无此商品')
     expect(failToast).toHaveBeenCalledExactlyOnceWith('暂无相关线索')
     expect(s.total.value).toBe(2)
-    expect(s.clueList.value.map((c) => c.id)).toEqual([1, 2])
+    expect(s.rows.value.map((c) => c.id)).toEqual([1, 2])
   })
 
   it('a first search that finds nothing leaves the empty state', async () => {
@@ -76,13 +76,13 @@ describe('the investigator search', () => {
     const s = start()
     const first = s.run('鞋')
     const second = s.run('包')
-    expect(s.loaded.value).toBe(false)
+    expect(s.busy.value).toBe(true)
     held[1].resolve(found(7))
     await second
-    expect(s.loaded.value).toBe(true)
+    expect(s.busy.value).toBe(false)
     held[0].resolve(found(1, 2, 3))
     await first
-    expect(s.clueList.value.map((c) => c.id)).toEqual([7])
+    expect(s.rows.value.map((c) => c.id)).toEqual([7])
     expect(s.total.value).toBe(1)
   })
 
@@ -93,7 +93,7 @@ describe('the investigator search', () => {
     void s.run('包')
     held[0].reject(new Error('late'))
     await first
-    expect(s.loaded.value).toBe(false)
+    expect(s.busy.value).toBe(true)
     expect(failToast).not.toHaveBeenCalled()
   })
 
@@ -104,10 +104,10 @@ describe('the investigator search', () => {
     vi.mocked(searchClueList).mockRejectedValueOnce(new Error('down'))
     await s.run('包')
     expect(failToast).toHaveBeenCalledWith('网络异常')
-    expect(s.clueList.value.map((c) => c.id)).toEqual([4])
+    expect(s.rows.value.map((c) => c.id)).toEqual([4])
     expect(s.total.value).toBe(1)
     expect(s.searchValue.value).toBe('包')
-    expect(s.loaded.value).toBe(true)
+    expect(s.busy.value).toBe(false)
   })
 
   it('leaves 401 and 403 to the HTTP client\'s own toast', async () => {
