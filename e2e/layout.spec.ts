@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, iPhone } from './fixtures'
-import { agreed, openScreen, SCREENS, screenName } from './screens'
+import { agreed, cameToRest, openScreen, SCREENS, screenName } from './screens'
 
 // What every screen owes a finger and the eye: tap targets of at least
 // 44 × 44 CSS px, a screen that starts at the top of the window, and server
@@ -15,25 +15,7 @@ import { agreed, openScreen, SCREENS, screenName } from './screens'
 async function smallTargets(page: Page): Promise<string[]> {
   // Toasts stand over the screen for a moment; taps are measured without them.
   await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 4000 })
-  // A panel that is still sliding in is measured where it comes to rest (a spinner turns for ever).
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  )
-  // A screen that scrolls itself to a form it opened is measured once it is still.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let last = -1
-        let still = 0
-        const look = () => {
-          still = scrollY === last ? still + 1 : 0
-          last = scrollY
-          if (still >= 10) resolve()
-          else requestAnimationFrame(look)
-        }
-        look()
-      }),
-  )
+  await cameToRest(page)
   return page.evaluate(async () => {
     const shown = (el: Element) => {
       const box = el.getBoundingClientRect()

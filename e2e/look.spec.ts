@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { openScreen, SCREENS, screenName } from './screens'
+import { cameToRest, openScreen, SCREENS, screenName } from './screens'
 
 // What every screen owes the eye: each picture it declares is drawn, each
 // control that is only an icon stands out from what lies around it by 3:1,
@@ -200,10 +200,7 @@ test.describe('every screen', () => {
     test(`${screenName(screen)}: every picture is drawn, every icon stands out, the header spans the window`, async ({ page, useFakeHost }) => {
       await openScreen(page, screen, useFakeHost)
       await page.evaluate(() => document.fonts.ready)
-      // Panels come to rest and toasts go before the screen is looked at.
-      await page
-        .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 3000 })
-        .catch(() => undefined)
+      await cameToRest(page)
       expect(await undrawnPictures(page)).toEqual([])
       expect(await narrowHeaders(page)).toEqual([])
       const low: string[] = []

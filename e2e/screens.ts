@@ -299,3 +299,29 @@ export async function openScreen(page: Page, screen: Screen, useFakeHost: () => 
   await then?.(page)
   await expect(shownLocator(page, ready)).toBeVisible()
 }
+
+/**
+ * Waits until the screen is still: a panel that slides in has come to rest (a
+ * spinner turns for ever), and a screen that scrolls itself to a form it
+ * opened has stopped.
+ */
+export async function cameToRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = -1
+        let still = 0
+        const look = () => {
+          still = scrollY === last ? still + 1 : 0
+          last = scrollY
+          if (still >= 10) resolve()
+          else requestAnimationFrame(look)
+        }
+        look()
+      }),
+  )
+}
+
