@@ -49,9 +49,9 @@ export interface PagedListOptions<T, Q> {
   /** The list's own fields (filter, keyword), read once per first page and kept for its further pages. */
   query?: () => Q
   endRule: EndRule
-  /** Toast of a failed first page; "网络异常" unless given, null for none. */
+  /** Toast of a failed first page; the network-failure text unless given, null for none. */
   firstPageFailure?: string | null
-  /** Toast of a failed further page; "网络异常" unless given, null for none. */
+  /** Toast of a failed further page; the network-failure text unless given, null for none. */
   nextPageFailure?: string | null
   /**
    * A failed first page with no rows shown is said in the list area, in place
