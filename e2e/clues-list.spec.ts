@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, expectAccessible } from './fixtures'
 import { signedInSession } from './session'
-import { clueRow, deleteAfterCancelling, deleteRefused, drag, fileClues, freshReporter, wheelForMore } from './clues'
+import { clueRow, deleteAfterCancelling, deleteRefused, drag, fileClues, freshReporter, swipeOpen, wheelForMore } from './clues'
 
 const rows = (page: Page) => page.getByRole('main').getByRole('link')
 
@@ -111,5 +111,74 @@ test.describe('reporter clue list', () => {
       { offset: 0, max: 10, status: 4 },
       { offset: 0, max: 10, status: 4 },
     ])
+  })
+})
+
+test.describe('a long reporter list', () => {
+  const COUNT = 250
+  const product = (n: number) => `长列表商品${String(n).padStart(3, '0')}`
+
+  /** Scrolls to the bottom until `count` rows are drawn, one page at a time. */
+  async function pageTo(page: Page, count: number): Promise<void> {
+    for (let shown = await rows(page).count(); shown < count; shown = await rows(page).count()) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect(rows(page)).toHaveCount(Math.min(shown + 10, count))
+    }
+  }
+
+  test('pages to its end, finds rows off screen by their text, deletes one far down and refreshes', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    const { token } = await freshReporter(page, '13966000021')
+    await fileClues(page.request, token, Array.from({ length: COUNT }, (_, i) => product(i + 1)))
+    await page.goto('/#/clueList')
+    await expect(rows(page)).toHaveCount(10)
+    await pageTo(page, COUNT)
+    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    const offsets = (await standIn.log('/appreporter/findClueByStatus')).map((r) => (r.body as { offset: number }).offset)
+    expect(offsets).toEqual(Array.from({ length: COUNT / 10 }, (_, i) => i * 10))
+
+    // Rows far above the screen are still found by their text.
+    await expect(page.getByText(product(COUNT), { exact: true })).toHaveCount(1)
+    await expect(page.getByText(`${product(COUNT - 5)}的店`, { exact: true })).toHaveCount(1)
+
+    const far = clueRow(page, product(120))
+    await far.scrollIntoViewIfNeeded()
+    await swipeOpen(page, far)
+    await far.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('删除线索成功')).toBeVisible()
+    await expect(far).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(COUNT - 1)
+    await expect(page.getByText('删除线索成功')).toBeHidden()
+
+    // Back at the top, a pull-down starts again from the first page.
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+    await drag(page, { x: 200, y: 150 }, { x: 200, y: 450 }, 12)
+    await expect(rows(page)).toHaveCount(10)
+    await expect(rows(page).first()).toContainText(product(COUNT))
+    await expect(page.getByText('没有更多数据了')).toHaveCount(0)
+  })
+
+  test('a kept search keeps its scroll position while a row\'s detail is open', async ({ page }) => {
+    test.setTimeout(120_000)
+    const { token } = await freshReporter(page, '13966000022')
+    await fileClues(page.request, token, Array.from({ length: 120 }, (_, i) => product(i + 1)))
+    await page.goto('/#/clueList')
+    await page.getByRole('button', { name: '搜索' }).click()
+    await page.getByRole('searchbox', { name: '关键字' }).fill('长列表')
+    await page.getByRole('button', { name: '搜索', exact: true }).click()
+    await expect(rows(page)).toHaveCount(10)
+    await pageTo(page, 120)
+    const row = clueRow(page, product(60))
+    await row.scrollIntoViewIfNeeded()
+    const before = await page.evaluate(() => window.scrollY)
+    const top = (await row.boundingBox())!.y
+    await row.getByRole('link').click()
+    await expect(page).toHaveURL(/#\/clueDetail\?clueId=/)
+    await page.goBack()
+    await expect(rows(page)).toHaveCount(120)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(before)
+    expect(Math.round((await row.boundingBox())!.y)).toBe(Math.round(top))
   })
 })

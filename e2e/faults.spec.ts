@@ -935,6 +935,28 @@ test.describe('an answer too thin for its verdict', () => {
   }
 })
 
+// Every list screen against a page holding entries it cannot draw: it drops them and shows the rest.
+const LISTS: Array<{ path: string; user: string; operation: string; row: object; shows: string }> = [
+  { path: '/clueList', user: 'reporter1', operation: '/appreporter/findClueByStatus', row: { id: 990001, product: '可用商品', shopName: '可用店铺' }, shows: '可用店铺' },
+  { path: '/brandIndex', user: 'brand001', operation: '/appbrand/getClueList', row: { id: 990001, product: '可用商品', shopName: '可用店铺' }, shows: '可用店铺' },
+  { path: '/allClueList', user: 'lawyer01', operation: '/appreporter/lawyerFindClueByStatus', row: { id: 990001, product: '可用商品', shopName: '可用店铺' }, shows: '可用店铺' },
+  { path: '/moneyDetail', user: 'reporter1', operation: '/appori/getDealList', row: { id: 990001, flag: 0, price: 3, createDate: '2024-05-01T08:00:00+08:00' }, shows: '+3.00' },
+]
+
+test.describe('unusable rows', () => {
+  for (const list of LISTS) {
+    test(`${list.path} drops them and draws the rest`, async ({ page, request, standIn }) => {
+      const errors: string[] = []
+      page.on('pageerror', (error) => errors.push(error.message))
+      await signedInSession(page, request, list.user)
+      await standIn.script({ path: list.operation, body: { list: [null, list.row, { product: '无编号' }, 7], total: 4 } })
+      await page.goto(`/#${list.path}`)
+      await expect(page.getByText(list.shows, { exact: true })).toBeVisible()
+      expect(errors).toEqual([])
+    })
+  }
+})
+
 // A screen's code cannot be fetched: the network went away between two taps,
 // or a new build replaced the files. The tap says "网络异常" and leaves the
 // user where they were; once the files can be fetched, the same tap opens

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { gzipSync, constants as zlib } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { listRows, measureLists } from './bench-lists.mjs'
 import { deepLinkRows, screenFilesOfBuild } from './bench-deeplinks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
@@ -557,6 +558,7 @@ async function main() {
     step('navigating to the reporter sign-in and back')
     const nav = await longestNavigationTask(browser)
     const photo = photoFigures()
+    const lists = await measureLists({ browser, origin, phone: PHONE, cpuSlowdown: CPU_SLOWDOWN, step })
 
     const figure = (list, key) => list.map((load) => load[key])
     const med = (list, key) => median(figure(list, key))
@@ -636,6 +638,7 @@ async function main() {
       ],
       ...deepLinks,
       ...photo,
+      ...listRows(lists),
     ]
     const wrong = [...loads.home].filter((l) => !/^#\/reporterIndex/i.test(l.hash))
     if (wrong.length) step(`the signed-in load ended on ${wrong[0].hash}, not "/reporterIndex"`)

@@ -113,7 +113,7 @@ type Node = { type: string; source?: { value?: unknown } | null; specifiers?: Ar
 
 /** Whether a package module is an index that re-exports other modules wholesale, as the widget kit's is. */
 function isIndex(graph: Graph, id: string): boolean {
-  if (!/[\\/]node_modules[\\/]/.test(id)) return false
+  if (!PACKAGE.test(id)) return false
   const body = (graph.getModuleInfo(id)?.ast as { body?: Node[] } | null | undefined)?.body ?? []
   return body.some((node) => node.type === 'ExportAllDeclaration')
 }

@@ -50,8 +50,8 @@ function pagedSearch<T>(fetch: KeywordFetch<T>, endRule: EndRule): KeywordSearch
   })
 
   const total = computed(() => {
-    if (pages.refreshing.value || pages.firstPageFailed.value) return -1
-    return pages.answered.value ? pages.total.value : 0
+    if (pages.page.value === 'first' && (pages.state.value === 'loading' || pages.state.value === 'error')) return -1
+    return pages.view.value === 'pending' ? 0 : pages.total.value
   })
 
   // Each search and each emptying starts a new round; a late answer's toast belongs to no round.
@@ -60,7 +60,7 @@ function pagedSearch<T>(fetch: KeywordFetch<T>, endRule: EndRule): KeywordSearch
   async function search(focusBox: () => void): Promise<void> {
     if (refuseEmpty(searchValue.value, focusBox)) return
     // A second tap on the same keyword while it runs sends nothing more.
-    if (pages.refreshing.value && pages.query.value?.keyword === searchValue.value) return
+    if (pages.page.value === 'first' && pages.state.value === 'loading' && pages.query.value?.keyword === searchValue.value) return
     const mine = ++round
     pages.clear()
     await pages.reload()
@@ -76,7 +76,7 @@ function pagedSearch<T>(fetch: KeywordFetch<T>, endRule: EndRule): KeywordSearch
     searchValue,
     rows: pages.rows,
     total,
-    busy: pages.refreshing,
+    busy: computed(() => pages.page.value === 'first' && pages.state.value === 'loading'),
     pages,
     search,
     onList: (list) => {

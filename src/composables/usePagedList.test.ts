@@ -26,7 +26,7 @@ function server(count: number) {
 beforeEach(() => toast.fail.mockClear())
 
 async function pullUntilEnd(list: ReturnType<typeof usePagedList<Row, Query>>, limit = 10) {
-  for (let i = 0; i < limit && !list.finished.value; i++) await list.loadMore()
+  for (let i = 0; i < limit && list.state.value !== 'done'; i++) await list.loadMore()
 }
 
 describe('usePagedList end rules', () => {
@@ -53,7 +53,7 @@ describe('usePagedList end rules', () => {
     const s = server(count)
     const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule, query: () => ({ status: null }) })
     await list.reload()
-    expect(list.finished.value).toBe(firstEnds)
+    expect(list.state.value === 'done').toBe(firstEnds)
     await pullUntilEnd(list)
     expect(s.offsets()).toEqual(offsets)
     expect(list.rows.value.map((r) => r.id)).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
@@ -85,10 +85,10 @@ describe('usePagedList end rules', () => {
     s.failing.add(2)
     await list.reload()
     expect(list.rows.value).toHaveLength(5)
-    expect(list.empty.value).toBe(false)
-    expect(list.firstPageFailed.value).toBe(true)
+    expect(list.view.value).not.toBe('empty')
+    expect(list.state.value).toBe('error')
     await list.reload()
-    expect(list.firstPageFailed.value).toBe(false)
+    expect(list.state.value).not.toBe('error')
   })
 
   it('a failed opening load shows neither rows nor the empty note', async () => {
@@ -97,7 +97,7 @@ describe('usePagedList end rules', () => {
     const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds', firstPageFailure: null })
     await list.reload()
     expect(list.rows.value).toEqual([])
-    expect(list.empty.value).toBe(false)
+    expect(list.view.value).not.toBe('empty')
     expect(toast.fail).not.toHaveBeenCalled()
     // A pull before any answer asks for the first page.
     await list.loadMore()
@@ -108,8 +108,19 @@ describe('usePagedList end rules', () => {
     const refused = Object.assign(new Error('refused'), { status })
     const list = usePagedList<Row, Query>({ fetch: async () => Promise.reject(refused), endRule: 'nextPageEnds' })
     await list.reload()
-    expect(list.firstPageFailed.value).toBe(true)
+    expect(list.state.value).toBe('error')
     expect(toast.fail).not.toHaveBeenCalled()
+  })
+
+  it.each([401, 403])('with failureInPlace, a %i first page says nothing in the list area, nor the empty note', async (status) => {
+    const answers: unknown[] = [Object.assign(new Error('refused'), { status }), new Error('down')]
+    const list = usePagedList<Row, Query>({ fetch: async () => Promise.reject(answers.shift()), endRule: 'nextPageEnds', failureInPlace: true })
+    await list.reload()
+    expect(list.view.value).toBe('pending')
+    expect(toast.fail).not.toHaveBeenCalled()
+    // A network failure after it is said in place again.
+    await list.reload()
+    expect(list.view.value).toBe('failed')
   })
 
   it('clears the end mark on a refresh after the end', async () => {
@@ -117,16 +128,76 @@ describe('usePagedList end rules', () => {
     const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds' })
     await list.reload()
     await pullUntilEnd(list)
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value === 'done').toBe(true)
     await list.reload()
-    expect(list.finished.value).toBe(false)
+    expect(list.state.value === 'done').toBe(false)
     expect(list.rows.value).toHaveLength(10)
+  })
+
+  it('drops the rows it cannot draw, and reads the end from the page as sent', async () => {
+    const pages: Record<number, unknown[]> = {
+      0: [null, ...Array.from({ length: 8 }, (_, i) => ({ id: i + 1 })), { product: 'no id' }],
+      10: [{ id: 11 }, 'x', [null]],
+    }
+    const list = usePagedList<Row, Query>({ fetch: async (b) => ({ list: pages[b.offset] as Row[], total: 13 }), endRule: 'firstPageCanEnd' })
+    await list.reload()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    // Ten entries came: the page is full, so the list goes on.
+    expect(list.state.value === 'done').toBe(false)
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 11])
+    expect(list.state.value === 'done').toBe(true)
+  })
+
+  it('with failureInPlace, a failed first page with no rows says so in place (no toast) until the next answer', async () => {
+    const s = server(5)
+    s.failing.add(1)
+    s.failing.add(3)
+    const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds', failureInPlace: true })
+    await list.reload()
+    expect(list.view.value).toBe('failed')
+    expect(list.view.value).not.toBe('empty')
+    expect(toast.fail).not.toHaveBeenCalled()
+    await list.reload()
+    expect(list.view.value).not.toBe('failed')
+    // With rows shown, a failed refresh keeps them and says it by toast.
+    await list.reload()
+    expect(list.rows.value).toHaveLength(5)
+    expect(list.view.value).not.toBe('failed')
+    expect(toast.fail).toHaveBeenCalledWith('网络异常')
   })
 
   it('empties on a first page with no rows, whatever its total', async () => {
     const list = usePagedList<Row, Query>({ fetch: async () => ({ list: [], total: 4 }), endRule: 'nextPageEnds' })
     await list.reload()
-    expect(list.empty.value).toBe(true)
+    expect(list.view.value).toBe('empty')
+  })
+})
+
+describe('usePagedList page spinner', () => {
+  it('stands over a first page asked with it until its answer or failure, never over a quiet one or a further page', async () => {
+    const held = [deferred<Page<Row>>(), deferred<Page<Row>>(), deferred<Page<Row>>(), deferred<Page<Row>>()]
+    let call = 0
+    const list = usePagedList<Row, Query>({ fetch: () => held[call++].promise, endRule: 'nextPageEnds' })
+    expect(list.spinner.value).toBe(false)
+    const opening = list.reload()
+    expect(list.spinner.value).toBe(true)
+    held[0].resolve({ list: Array.from({ length: 10 }, (_, i) => ({ id: i })), total: 30 })
+    await opening
+    expect(list.spinner.value).toBe(false)
+    const more = list.loadMore()
+    expect([list.state.value, list.page.value, list.spinner.value]).toEqual(['loading', 'next', false])
+    held[1].resolve({ list: [{ id: 10 }], total: 30 })
+    await more
+    const pull = list.reload(false)
+    expect([list.state.value, list.page.value, list.spinner.value]).toEqual(['loading', 'first', false])
+    held[2].resolve({ list: [], total: 0 })
+    await pull
+    const choice = list.reload()
+    expect(list.spinner.value).toBe(true)
+    held[3].reject(new Error('down'))
+    await choice
+    expect(list.spinner.value).toBe(false)
   })
 })
 
@@ -177,7 +248,7 @@ describe('usePagedList queries and late answers', () => {
     again.resolve({ list: [{ id: 1 }], total: 1 })
     await pending
     expect(other.rows.value).toEqual([])
-    expect(other.answered.value).toBe(false)
+    expect(other.view.value).toBe('pending')
   })
 
   it('reads a total sent as text and never steps past it', async () => {
@@ -192,6 +263,6 @@ describe('usePagedList queries and late answers', () => {
     await list.reload()
     await list.loadMore()
     expect(asked).toEqual([0, 5])
-    expect(list.finished.value).toBe(true)
+    expect(list.state.value === 'done').toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { usableRows } from '@/util/rows'
 import { sendWrite } from './write'
 import { DateFormat } from '@/util/format'
 import { isBlank, isNumber, readPage, readWrite } from './clues'
@@ -119,7 +120,7 @@ export function readCaseAnswer(data: unknown): TCaseAnswer {
     throw new Error('the answer holds no case')
   }
   const clueList = (data as { clueList?: unknown }).clueList
-  return { case: tcase as TCase, clueList: Array.isArray(clueList) ? (clueList.filter(isRecord) as Clue[]) : [] }
+  return { case: tcase as TCase, clueList: usableRows<Clue>(clueList) }
 }
 
 /** A code list as the server sends it (the body itself); rejects a body that is no list. */

@@ -106,21 +106,15 @@ export interface TaskPageBody extends PageWindow {
   status: TaskTab
 }
 
-function readPairs(data: unknown): PageAnswer<TaskPair> {
-  const answer = readPage<unknown>(data)
-  // A pair must at least carry its clue; anything else cannot be drawn.
-  const list = answer.list.filter((p): p is TaskPair => Array.isArray(p) && !!p[0] && typeof p[0] === 'object')
-  return { list, total: answer.total }
-}
-
+// A pair must at least carry its clue; the paged list drops anything else.
 export async function getTCaseListByStatus(body: TaskPageBody): Promise<PageAnswer<TaskPair>> {
   const { data } = await afnNetWorking<unknown>(api.getTCaseListByStatus, 'POST', { ...body })
-  return readPairs(data)
+  return readPage<TaskPair>(data)
 }
 
 export async function searchCaseList(body: PageWindow & { keyword: string }): Promise<PageAnswer<TaskPair>> {
   const { data } = await afnNetWorking<unknown>(api.searchCaseList, 'POST', { ...body })
-  return readPairs(data)
+  return readPage<TaskPair>(data)
 }
 
 /** Applies (or applies again) for a case on a clue; any answer but a refusal counts as taken. */

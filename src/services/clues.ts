@@ -98,7 +98,11 @@ export function caseStage(tcase: ClueCase | null | undefined): string {
   return typeof tcase?.caseProgress === 'string' ? tcase.caseProgress : ''
 }
 
-/** A page answer with a list and a total, whatever the server left out. */
+/**
+ * A page answer with a list and a total, whatever the server left out. The
+ * list is the page as sent: the paged list counts it for its end rule before
+ * it drops the rows it cannot draw.
+ */
 export function readPage<T>(data: unknown): PageAnswer<T> {
   const body = data && typeof data === 'object' ? (data as { list?: unknown; total?: unknown }) : {}
   const list = Array.isArray(body.list) ? (body.list as T[]) : []

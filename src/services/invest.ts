@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { hasId } from '@/util/rows'
 import { sendWrite } from './write'
 import { DateFormat, toDate } from '@/util/format'
 import { caseStage, clueCase, isOne } from './clues'
@@ -93,11 +94,6 @@ export function storedPicturesOf(files: unknown): Array<{ id: Id; files?: string
     .map((f) => (typeof f.files === 'string' && f.files !== '' ? { id: f.id, files: f.files } : { id: f.id }))
 }
 
-function hasId(value: unknown): value is { id: Id } {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false
-  const id = (value as { id?: unknown }).id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
-}
 
 /** The investigation of an answer; null for an empty record or one without an id. */
 export function readInvest(value: unknown): Invest | null {

@@ -1,5 +1,6 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import { isId } from '@/util/rows'
 import { sendWrite } from './write'
 import { asWriteAnswer } from './sms'
 import { lawyerAudit } from './user'
@@ -10,7 +11,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-const isId = (value: unknown): value is Id => typeof value === 'number' || (typeof value === 'string' && value !== '')
 
 /** A day as the answer holds it; '' for none, which no date reads. */
 const dayOf = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '')

@@ -7,15 +7,19 @@ vi.mock('@/util/toast', () => import('@/testing/toast'))
 import PagedList from './PagedList.vue'
 import { usePagedList, type Page } from '@/composables/usePagedList'
 
-function host(count: number) {
-  const fetch = vi.fn(async (body: { offset: number; max: number }): Promise<Page<{ id: number }>> => ({
-    list: Array.from({ length: Math.max(0, Math.min(body.max, count - body.offset)) }, (_, i) => ({ id: body.offset + i + 1 })),
-    total: count,
-  }))
+function host(count: number, failing = 0) {
+  let calls = 0
+  const fetch = vi.fn(async (body: { offset: number; max: number }): Promise<Page<{ id: number }>> => {
+    if (++calls <= failing) throw new Error('down')
+    return {
+      list: Array.from({ length: Math.max(0, Math.min(body.max, count - body.offset)) }, (_, i) => ({ id: body.offset + i + 1 })),
+      total: count,
+    }
+  })
   let list!: ReturnType<typeof usePagedList<{ id: number }>>
   const Host = defineComponent({
     setup() {
-      list = usePagedList<{ id: number }>({ fetch, endRule: 'nextPageEnds' })
+      list = usePagedList<{ id: number }>({ fetch, endRule: 'nextPageEnds', failureInPlace: true })
       void list.reload()
       return () =>
         h(PagedList as never, { list }, {
@@ -65,5 +69,17 @@ describe('PagedList', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('暂无相关线索哦~')
     expect(wrapper.text()).not.toContain('没有更多数据了')
+  })
+
+  it('says a failed first page in place of the rows, without the empty note, until a pull brings rows', async () => {
+    const { wrapper, fetch } = host(3, 1)
+    await flushPromises()
+    expect(wrapper.find('[role="alert"]').text()).toBe('网络异常')
+    expect(wrapper.text()).not.toContain('暂无相关线索哦~')
+    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
+    await flushPromises()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.row')).toHaveLength(3)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
   })
 })

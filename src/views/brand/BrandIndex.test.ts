@@ -148,11 +148,13 @@ describe('the stage filter', () => {
     expect(screen.rows()).toHaveLength(10)
   })
 
-  it('a failed opening page shows neither rows nor the note', async () => {
+  it('a failed opening page says "网络异常" in place of the rows, without the note', async () => {
     const s = server(3)
     s.failing.add(1)
     const screen = await open()
-    expect(toasts.messages('fail')).toEqual(['网络异常'])
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('网络异常')
+    // Said once: in the list area, not by a toast as well.
+    expect(toasts.messages('fail')).toEqual([])
     expect(screen.rows()).toHaveLength(0)
     expect(screen.text()).not.toContain('暂无相关线索哦~')
     await screen.filter('全部')

@@ -96,16 +96,26 @@ describe('the clue list paging', () => {
     expect(screen.rows().map((r) => r.text().match(/商品(\d+)/)![1])).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)))
   })
 
-  it('a failed opening load shows neither rows nor the note; the next pull asks the first page again', async () => {
+  it('a failed opening load says "网络异常" in place of the rows, not the note; the next pull asks the first page again', async () => {
     const s = server(4)
     s.failing.add(1)
     const screen = await open()
     expect(screen.rows()).toHaveLength(0)
+    expect(screen.wrapper.find('[role="alert"]').text()).toBe('网络异常')
+    expect(failToast).not.toHaveBeenCalled()
     expect(screen.text()).not.toContain('暂无相关线索哦~')
     expect(screen.wrapper.find('[role="status"][aria-label="加载中"]').exists()).toBe(false)
     await screen.pull()
     expect(s.offsets()).toEqual([0, 0])
     expect(screen.rows()).toHaveLength(4)
+    expect(screen.text()).not.toContain('网络异常')
+  })
+
+  it('draws the usable rows of a page and drops the rest', async () => {
+    const good = { id: 7, product: '好商品', shopName: '店', createDate: Date.now() }
+    vi.mocked(findClueByStatus).mockResolvedValue({ list: [null, good, { product: '无编号' }] as unknown as Clue[], total: 3 })
+    const screen = await open()
+    expect(screen.rows().map((r) => r.text())).toEqual([expect.stringContaining('好商品')])
   })
 
   it('a first page without rows shows the note, whatever its total', async () => {

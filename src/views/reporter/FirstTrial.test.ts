@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afnNetWorking } from '@/util/http'
 import { openScreen } from '@/testing/openScreen'
 import ClueComInvest from '@/components/ClueComInvest/ClueComInvest.vue'
-import ClueCom from './ClueCom.vue'
+import ClueRows from '@/components/ClueRows/ClueRows.vue'
 import FirstTrial from './FirstTrial.vue'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
@@ -25,7 +25,7 @@ async function open(stored: object | null, answer: object | Error) {
 }
 
 const rows = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => ({
-  reporter: wrapper.findComponent(ClueCom).exists(),
+  reporter: wrapper.findComponent(ClueRows).exists(),
   invest: wrapper.findComponent(ClueComInvest).exists(),
 })
 

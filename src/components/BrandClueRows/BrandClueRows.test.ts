@@ -7,7 +7,7 @@ import { confirmDialog } from '@/util/confirm'
 import type { Clue, WriteAnswer } from '@/records'
 import { Stub } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
-import ClueComBrand from './ClueComBrand.vue'
+import BrandClueRows from './BrandClueRows.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 vi.mock('@/util/confirm', () => ({ confirmDialog: vi.fn(), dismissConfirm: vi.fn() }))
@@ -36,7 +36,7 @@ function deferred<T>() {
 /** The rows in a host that owns the list, as the brand home holds them. */
 async function rows(list: Clue[]) {
   const hostList = ref<Clue[]>(list)
-  const Host = defineComponent({ setup: () => () => h(ClueComBrand, { clueList: hostList.value }) })
+  const Host = defineComponent({ setup: () => () => h(BrandClueRows, { clueList: hostList.value }) })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [

@@ -6,7 +6,7 @@ import { delClue } from '@/services/clues'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { Stub } from '@/testing/openScreen'
 import { confirmDialog } from '@/util/confirm'
-import ClueCom from './ClueCom.vue'
+import ClueRows from './ClueRows.vue'
 import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -22,7 +22,7 @@ const clue = (id: number, fields: Partial<Clue> = {}): Clue => ({ id, product: `
 async function rows(list: Clue[]) {
   // Embedded in a list screen, as the clue list holds it.
   const shared = reactive(list)
-  const Host = defineComponent({ setup: () => () => h(ClueCom, { clueList: shared }) })
+  const Host = defineComponent({ setup: () => () => h(ClueRows, { clueList: shared }) })
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
