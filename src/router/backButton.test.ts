@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { vi } from 'vitest'
 import { installBackButton } from './backButton'
-import { EXIT_HINT } from './exit'
 import { toasts } from '@/testing/toast'
 import { createFakeHost, type FakeHost } from '@/host/fake'
+import { exitHintCount } from '@/testing/exitHint'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 
-// The hint: a plain toast (no icon) in the middle, for exactly the window's length.
-const hintCount = () =>
-  toasts.all.filter(({ kind, options: o }) => {
-    if (kind !== 'plain' || typeof o !== 'object') return false
-    return o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type
-  }).length
+const hintCount = exitHintCount
 const hintShown = () => hintCount() > 0
 
 async function press(fake: FakeHost) {

@@ -5,10 +5,10 @@ import { defineComponent } from 'vue'
 import { routes } from './routes'
 import { guardVerdict, installGuard, REFUSED_WHEN_SIGNED_IN, REFUSED_WHEN_SIGNED_OUT, type GuardVerdict } from './guard'
 import { installBackButton } from './backButton'
-import { EXIT_HINT } from './exit'
 import { toasts } from '@/testing/toast'
 import { useSessionStore } from '@/store'
 import { createFakeHost } from '@/host/fake'
+import { exitHintCount } from '@/testing/exitHint'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -31,12 +31,7 @@ function signIn() {
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 
-// The hint: a plain toast (no icon) in the middle, for exactly the window's length.
-const hintCount = () =>
-  toasts.all.filter(({ kind, options: o }) => {
-    if (kind !== 'plain' || typeof o !== 'object') return false
-    return o.message === EXIT_HINT && o.position === 'middle' && o.duration === 1000 && !o.icon && !o.type
-  }).length
+const hintCount = exitHintCount
 const hintShown = () => hintCount() > 0
 
 describe('guard rules', () => {
