@@ -8,7 +8,7 @@ import { tryOnScopeDispose } from './tryOnScopeDispose'
 export interface LoadOptions<T> {
   /** Runs when the screen is created (the default); false waits for `execute`. */
   immediate?: boolean
-  /** Toast of a failed run, "网络异常" unless given; null for none. 401 and 403 never get it: the HTTP client says those. */
+  /** Toast of a failed run, the network-failure text unless given; null for none. 401 and 403 never get it: the HTTP client says those. */
   failure?: string | null
   /** The operation's name on the console line of a failure. */
   name?: string

@@ -112,6 +112,17 @@ describe('usePagedList end rules', () => {
     expect(toast.fail).not.toHaveBeenCalled()
   })
 
+  it.each([401, 403])('with failureInPlace, a %i first page says nothing in the list area, nor the empty note', async (status) => {
+    const answers: unknown[] = [Object.assign(new Error('refused'), { status }), new Error('down')]
+    const list = usePagedList<Row, Query>({ fetch: async () => Promise.reject(answers.shift()), endRule: 'nextPageEnds', failureInPlace: true })
+    await list.reload()
+    expect(list.view.value).toBe('pending')
+    expect(toast.fail).not.toHaveBeenCalled()
+    // A network failure after it is said in place again.
+    await list.reload()
+    expect(list.view.value).toBe('failed')
+  })
+
   it('clears the end mark on a refresh after the end', async () => {
     const s = server(12)
     const list = usePagedList<Row, Query>({ fetch: s.fetch, endRule: 'nextPageEnds' })

@@ -39,7 +39,8 @@ export type PageKind = 'first' | 'next'
  * What the list area shows: `pending` before any first page has been
  * answered (and after a failed one, unless the list says it in place),
  * `rows`, `empty` (a first page without rows, or every row removed since) or
- * `failed` (`failureInPlace`: the last first page failed, no rows are shown).
+ * `failed` (`failureInPlace`: the last first page failed, no rows are shown;
+ * not for a refusal for rights, which the HTTP client says: that is `pending`).
  */
 export type ListView = 'pending' | 'rows' | 'empty' | 'failed'
 
@@ -49,9 +50,9 @@ export interface PagedListOptions<T, Q> {
   /** The list's own fields (filter, keyword), read once per first page and kept for its further pages. */
   query?: () => Q
   endRule: EndRule
-  /** Toast of a failed first page; "网络异常" unless given, null for none. */
+  /** Toast of a failed first page; the network-failure text unless given, null for none. */
   firstPageFailure?: string | null
-  /** Toast of a failed further page; "网络异常" unless given, null for none. */
+  /** Toast of a failed further page; the network-failure text unless given, null for none. */
   nextPageFailure?: string | null
   /**
    * A failed first page with no rows shown is said in the list area, in place
@@ -106,12 +107,14 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
   const spinner = ref(false)
   const answered = ref(false)
   const firstPageFailed = ref(false)
+  // A first page refused for rights: the HTTP client has said so, the list area says nothing.
+  const firstPageRefused = ref(false)
   const query = shallowRef(undefined) as Ref<Q | undefined>
   const firstFailure = options.firstPageFailure === undefined ? NETWORK_FAILURE : options.firstPageFailure
   const nextFailure = options.nextPageFailure === undefined ? NETWORK_FAILURE : options.nextPageFailure
   const view = computed<ListView>(() => {
     if (rows.value.length) return 'rows'
-    if (firstPageFailed.value) return options.failureInPlace ? 'failed' : 'pending'
+    if (firstPageFailed.value) return options.failureInPlace && !firstPageRefused.value ? 'failed' : 'pending'
     return answered.value ? 'empty' : 'pending'
   })
 
@@ -151,11 +154,13 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
       rows.value = usableRows<T>(sent)
       answered.value = true
       firstPageFailed.value = false
+      firstPageRefused.value = false
       state.value = ends(sent, true, 0) ? 'done' : 'idle'
     } catch (error) {
       if (mine !== generation) return
       const inPlace = !!options.failureInPlace && rows.value.length === 0
       firstPageFailed.value = true
+      firstPageRefused.value = refusedForRights(error)
       state.value = 'error'
       // The HTTP client shows its own toast for 401 and 403.
       if (firstFailure && !refusedForRights(error) && !inPlace) failToast(firstFailure)
@@ -202,6 +207,7 @@ export function usePagedList<T, Q extends object = Record<string, never>>(option
     spinner.value = false
     answered.value = false
     firstPageFailed.value = false
+    firstPageRefused.value = false
     retryNext = false
     query.value = undefined
   }

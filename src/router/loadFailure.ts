@@ -19,7 +19,7 @@ export const loadNotice = ref<string | null>(null)
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
-/** Says "网络异常" with the kit's toast when it is here, else with the frame's notice, which needs no file. */
+/** Says the network-failure text with the kit's toast when it is here, else with the frame's notice, which needs no file. */
 function sayFailure(): void {
   if (toastReady()) {
     failToast(NETWORK_FAILURE)
