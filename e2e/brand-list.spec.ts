@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, expectAccessible, toastRunsOut } from './fixtures'
+import { test, expect, expectAccessible, toastRunsOut, type StandIn } from './fixtures'
 import { signedInSession } from './session'
 import { pullUp } from './gestures'
+import { scriptedClue } from './cases-lawyer'
 
 // The brand home of brand001: its own seeded clues "待打击店铺…" await a
 // strike, and one clue of each later stage is named after it ("立案中演示店").
@@ -102,5 +103,59 @@ test.describe('brand clue list', () => {
     await expect(page.getByText('暂无相关线索哦~')).toHaveCount(0)
     await filter(page, '已结案')
     await expect(row(page, '已结案演示店')).toBeVisible()
+  })
+})
+
+test.describe('a long brand list', () => {
+  const COUNT = 250
+  const PAGE_PATH = '/appbrand/getClueList'
+  const links = (page: Page) => page.locator('a[href*="clueDetailLawyer"]')
+  // Every state a row can draw: to strike, struck with the arrow, under investigation, with a case (the taller row).
+  const states = [
+    { isInfring: 0 },
+    { isInfring: 1, isStrartInvest: null },
+    { isInfring: 1, isStrartInvest: 1 },
+    { isInfring: 1, isStrartInvest: 1, tcase: { id: 1, caseType: 1, caseProgress: '立案' } },
+  ]
+  const clue = (n: number) => scriptedClue(9000 + n, { product: `长列表商品${String(n).padStart(3, '0')}`, shopName: `长列表店${n}号`, ...states[n % states.length] })
+
+  /** brand001's list answered from scripted pages of `COUNT` clues. */
+  async function longList(standIn: StandIn): Promise<void> {
+    for (let offset = 0; offset < COUNT; offset += 10) {
+      const list = Array.from({ length: Math.min(10, COUNT - offset) }, (_, i) => clue(offset + i + 1))
+      await standIn.script({ path: PAGE_PATH, body: { list, total: COUNT } })
+    }
+  }
+
+  test('pages to its end, finds rows off screen by their text, and a row far down opens its clue', async ({ page, request, standIn }) => {
+    test.setTimeout(120_000)
+    await longList(standIn)
+    await signedInSession(page, request, 'brand001')
+    await page.goto('/#/brandIndex')
+    await expect(links(page)).toHaveCount(10)
+    for (let shown = 10; shown < COUNT; shown += 10) {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect(links(page)).toHaveCount(shown + 10)
+    }
+    await expect(page.getByText('没有更多数据了')).toBeVisible()
+    const offsets = (await standIn.log(PAGE_PATH)).map((r) => (r.body as { offset: number }).offset)
+    expect(offsets).toEqual(Array.from({ length: COUNT / 10 }, (_, i) => i * 10))
+    await expectAccessible(page)
+
+    // Rows far above the screen are still found by their text, and each keeps its own links.
+    await expect(page.getByText('长列表店8号', { exact: true })).toHaveCount(1)
+    const far = row(page, '长列表店123号')
+    await expect(far.getByRole('link', { name: '查看案件' })).toHaveAttribute('href', /caseDetail\?clueId=9123$/)
+    await expect(row(page, '长列表店120号').getByRole('button', { name: '进行打击' })).toHaveCount(1)
+    await expect(row(page, '长列表店122号')).toContainText('调查中...')
+    await far.scrollIntoViewIfNeeded()
+    await far.getByRole('link', { name: /长列表商品123/ }).click()
+    await expect(page).toHaveURL(/#\/clueDetailLawyer\?clueId=9123$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/brandIndex$/)
+
+    // The home is built again: its first page comes from the brand's own clues.
+    await expect(links(page)).toHaveCount(10)
+    await expect(page.getByText('长列表店1号', { exact: true })).toHaveCount(0)
   })
 })

@@ -49,7 +49,7 @@ async function rows(list: Clue[]) {
   await router.push('/brandIndex')
   const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
   await flushPromises()
-  const items = () => wrapper.findAll('li')
+  const items = () => wrapper.findAll('[role=listitem]')
   const buttons = (text: string) => wrapper.findAll('button, a').filter((b) => b.text() === text)
   /** Taps "进行打击" and answers the dialog with "确定" (true) or "取消". */
   async function strike(at = 0, confirmed = true) {
@@ -80,14 +80,14 @@ describe('the brand clue rows', () => {
     expect(s.items()[0].text()).toContain('商品1')
     expect(s.items()[0].text()).toContain('店铺1')
     expect(s.items()[0].text()).toContain('1分钟前')
-    expect(s.items().map((li) => li.findAll('button, a:not(.brand-row)').map((b) => b.text()))).toEqual([
+    expect(s.items().map((row) => row.findAll('button, a:not(.brand-row)').map((b) => b.text()))).toEqual([
       ['进行打击'],
       [],
       ['查看调查'],
       ['查看调查', '查看案件'],
     ])
-    expect(s.items().map((li) => li.find('.brand-row__label').exists() && li.find('.brand-row__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
-    expect(s.items().map((li) => li.find('a.brand-row').attributes('href'))).toEqual([1, 2, 3, 4].map((id) => `/clueDetailLawyer?clueId=${id}`))
+    expect(s.items().map((row) => row.find('.brand-row__label').exists() && row.find('.brand-row__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
+    expect(s.items().map((row) => row.find('a.brand-row').attributes('href'))).toEqual([1, 2, 3, 4].map((id) => `/clueDetailLawyer?clueId=${id}`))
     expect(s.buttons('查看案件')[0].attributes('href')).toBe('/caseDetail?clueId=4')
   })
 

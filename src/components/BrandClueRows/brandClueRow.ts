@@ -19,3 +19,8 @@ export function brandRowLabel(clue: Pick<Clue, 'rightful' | 'isInfring' | 'isStr
   if (isBlank(clue.isStrartInvest)) return '等待调查中...'
   return isInvestigated(clue) && clueCase(clue) === null ? '调查中...' : ''
 }
+
+/** The height a row stands in at before it is drawn, gap included, in layout units: the two-button rows are taller. */
+export function brandRowHeight(clue: Pick<Clue, 'isInfring' | 'isStrartInvest' | 'tcase'>): number {
+  return brandRowButtons(clue) === 'investAndCase' ? 2.44 : 2.02
+}

@@ -45,7 +45,7 @@ async function open(path: string) {
     await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
     await flushPromises()
   }
-  return { wrapper, pull, rows: () => wrapper.findAll('li') }
+  return { wrapper, pull, rows: () => wrapper.findAll('[role=listitem]') }
 }
 
 beforeEach(() => {
