@@ -139,8 +139,8 @@ export function clueRow(page: Page, product: string): Locator {
   return page.getByRole('listitem').filter({ has: page.getByRole('link', { name: new RegExp(`^${product}`) }) })
 }
 
-/** A long text of its own for each field: 200 characters (the most a name may have) that end in "末尾". */
-export const longText = (start: string, length = 200) => `${start}${'长'.repeat(length - start.length - 2)}末尾`
+/** A long text of its own for each field: 200 characters that end in "末尾" (the client sets no limit; the stand-in takes 500). */
+export const longText = (start: string) => `${start}${'长'.repeat(200 - start.length - 2)}末尾`
 
 /**
  * A detail row's value, read to its end as a finger would: the field shows the whole text, and a swipe

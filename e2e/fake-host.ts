@@ -31,9 +31,12 @@ export function routerShown(): boolean {
   return !!router?.currentRoute?.value?.matched?.length
 }
 
-/** Installs the shell's bridge; every poll goes unanswered until the code of `codes[n]` for the n-th start message. */
-export async function shellCodes(page: Evaluates, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]): Promise<void> {
-  await host(
+/**
+ * Installs the shell's bridge; every poll goes unanswered until the code of `codes[n]` for the n-th start message.
+ * Resolves with the number of polls sent before the codes were in place: a running poll answers from the next one on.
+ */
+export async function shellCodes(page: Evaluates, poll: 'wxgetMessage' | 'aligetMessage', codes: string[]): Promise<number> {
+  return host(
     page,
     (fake, arg) => {
       const start = arg.poll === 'wxgetMessage' ? 'wxlogin' : 'alilogin'
@@ -42,6 +45,7 @@ export async function shellCodes(page: Evaluates, poll: 'wxgetMessage' | 'aliget
         const run = fake.bridgeLog.filter((entry) => entry.message === start).length
         return { result: arg.codes[run - 1] ?? '' }
       })
+      return fake.bridgeLog.filter((entry) => entry.message === arg.poll).length
     },
     { poll, codes },
   )

@@ -33,9 +33,13 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
   await swipe(page, list, from, from + 260)
 }
 
-/** Scrolls to the very bottom and pulls up there, which asks for the next page. */
+/**
+ * Scrolls to just above the bottom, then one wheel turn reaches it: one pull,
+ * which asks for the next page. (A scroll straight to the bottom is a pull of
+ * its own, and the wheel after it would ask again once a quick failure is back.)
+ */
 export async function pullUp(page: Page, list: Locator): Promise<void> {
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 50))
   const box = await list.boundingBox()
   if (!box) throw new Error('the list is not on screen')
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height - 5, page.viewportSize()!.height - 5))

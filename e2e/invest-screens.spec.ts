@@ -48,8 +48,8 @@ test.describe('investigator account screen', () => {
 test.describe('investigator clue detail', () => {
   test('a long product name and shop name can each be read to their end in view mode', async ({ page, request }) => {
     const reporter = await signInThroughApi(request, 'reporter1')
-    // Its shop is named after it, with "的店" at the end.
-    const product = longText('核查', 198)
+    // Its shop is named after it, with "的店" at the end: 202 characters.
+    const product = longText('核查')
     const [id] = await fileClues(request, reporter.token, [product])
     await signedInSession(page, request, 'invest01')
     await page.goto(`/#/clueDetailInvest?clueId=${id}`)

@@ -247,9 +247,10 @@ test.describe('WeChat and Alipay sign-in on iPhone', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await expect(page).toHaveURL(/#\/reporterLogin$/)
     await page.evaluate(() => localStorage.setItem('accessToken', 'another-account'))
-    await shellCodes(page, 'aligetMessage', ['known-reporter1'])
+    // Polls that went out before the code was in place (a slow machine) went unanswered.
+    const unanswered = await shellCodes(page, 'aligetMessage', ['known-reporter1'])
     const polls = () => host(page, (fake) => fake.bridgeLog.filter((e) => e.message === 'aligetMessage').length)
-    await expect.poll(polls).toBeGreaterThan(0)
+    await expect.poll(polls).toBeGreaterThan(unanswered)
     // The code ended the run, and went nowhere.
     const seen = await polls()
     await page.clock.runFor(1500)

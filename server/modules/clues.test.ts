@@ -59,9 +59,10 @@ describe('the keyword search', () => {
     const brand = await signIn('brand001')
     const branded = (await postJson(standIn, '/appreporter/searchClueList', { keyword: '店' }, brand)).body.list as Row[]
     expect(branded.every((c) => c.rightful === 'brand001')).toBe(true)
+    // An investigator is given the struck clues, not reporter1's unassigned outdoor ones.
     const invest = await signIn('invest01')
-    const all = (await postJson(standIn, '/appreporter/searchClueList', { keyword: '户外' }, invest)).body
-    expect(all.total).toBe(3)
+    expect((await postJson(standIn, '/appreporter/searchClueList', { keyword: '户外' }, invest)).body.total).toBe(0)
+    expect(ids((await postJson(standIn, '/appreporter/searchClueList', { keyword: '茅台' }, invest)).body)).toEqual([3])
   })
 })
 

@@ -105,7 +105,7 @@ const clues: StandInModule = {
       const keyword = body.keyword
       const found = ctx.state.cachedList(`search:${user.id}:${keyword}`, () => {
         const scope = scopes.get(user.post)
-        const pool = scope ? scope(ctx, user) : storedClues(ctx).filter((c) => mayReadClue(user, c))
+        const pool = scope ? scope(ctx, user) : storedClues(ctx).filter((c) => mayReadClue(ctx, user, c))
         return newestFirst(pool.filter((c) => matches(c, keyword)))
       })
       const answer = page(found, body, { max: Infinity })
@@ -115,7 +115,7 @@ const clues: StandInModule = {
     S.post(api, '/appreporter/getClueById', { body: CLUE_ID, readOnly: true }, async (request, reply) => {
       const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
       if (!found) return reply
-      if (!mayReadClue(found.user, found.record)) return reply.code(403).send({ status: 'error', error: 'right' })
+      if (!mayReadClue(ctx, found.user, found.record)) return reply.code(403).send({ status: 'error', error: 'right' })
       return clueReadForm(ctx, found.record)
     })
 

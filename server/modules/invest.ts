@@ -150,7 +150,7 @@ const invest: StandInModule = {
     /** Whether the signed-in user may read the investigation of this clue; a 403 sent when not. */
     const readable = (user: StoredUser, clueId: number, reply: FastifyReply): boolean => {
       const clue = clueById(ctx, clueId)
-      if (clue && mayReadInvestigation(user, clue)) return true
+      if (clue && mayReadInvestigation(ctx, user, clue)) return true
       void refuse(reply, 403, 'right')
       return false
     }

@@ -11,12 +11,15 @@ async function signIn(username: string): Promise<string> {
   return body.accessToken as string
 }
 
-/** Files a clue straight into the table: `reporterId` null for an anonymous report. */
-function filed(product: string, reporterId: number | null, ageMs: number) {
+const INVEST01 = 2
+
+/** Files a clue straight into the table: `reporterId` null for an anonymous report; `struck` assigned to brand001 and struck. */
+function filed(product: string, reporterId: number | null, ageMs: number, struck = false) {
   const [urlStr, ...files] = seedPictureIds(standIn.ctx, 2)
   const form: CheckedClue = { clueTypeId: 1, product, shopName: `${product}店`, sales: 1, area: '北京市-市辖区-东城区-东华门街道', address: '', infringType: '实体店铺', urlStr, files }
   const clue = fileClue(standIn.ctx, form, reporterId)
   clue.createDate = Date.now() - ageMs
+  if (struck) Object.assign(clue, { rightful: 'brand001', isInfring: 1 })
   return clue
 }
 
@@ -24,8 +27,11 @@ type Row = { id: number; product: string }
 const products = (body: Record<string, unknown>) => (body.list as Row[]).map((c) => c.product)
 
 describe('the investigator keyword search', () => {
-  it('matches every reporter\'s clues and anonymous ones, answers every match newest first with the count', async () => {
-    const fresh = Array.from({ length: 12 }, (_, i) => filed(`核查样品${i + 1}`, i % 2 ? null : 1, (12 - i) * 60_000))
+  it('matches its own clues and the struck ones of every reporter, anonymous ones too, and answers every match newest first with the count', async () => {
+    // Own, reporter1's struck and anonymous struck in turn; reporter1's and anonymous clues before a strike are not given.
+    const fresh = Array.from({ length: 12 }, (_, i) => filed(`核查样品${i + 1}`, [INVEST01, 1, null][i % 3], (12 - i) * 60_000, i % 3 !== 0))
+    filed('核查样品他人', 1, 0)
+    filed('核查样品匿名', null, 0)
     const invest = await signIn('invest01')
     const { status, body } = await postJson(standIn, '/appreporter/searchClueList', { keyword: '核查样品' }, invest)
     expect(status).toBe(200)
@@ -36,8 +42,9 @@ describe('the investigator keyword search', () => {
   })
 
   it('sends blanks on as part of the keyword, untrimmed', async () => {
-    filed('核查 空格', null, 0)
-    filed('核查无空格', 1, 0)
+    filed('核查 空格', null, 0, true)
+    filed('核查无空格', 1, 0, true)
+    filed('他人 空格', 1, 0)
     const invest = await signIn('invest01')
     expect(products((await postJson(standIn, '/appreporter/searchClueList', { keyword: ' ' }, invest)).body)).toEqual(['核查 空格'])
     expect((await postJson(standIn, '/appreporter/searchClueList', { keyword: '  ' }, invest)).body.total).toBe(0)

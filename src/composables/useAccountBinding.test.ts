@@ -1,7 +1,8 @@
 import { effectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { createFakeHost, type FakeHost } from '@/host/fake'
+import { bridgeSent, flush, onFakeClock } from '@/testing/fakeClock'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { useAccountBinding, type BindRequests } from './useAccountBinding'
 
@@ -25,7 +26,7 @@ function open(type: string | undefined, kind: Kind, options: { codes?: string[];
       ['alilogin', 'aligetMessage'],
     ] as const) {
       host.scriptBridge(poll, () => {
-        const run = host.bridgeLog.filter((entry) => entry.message === start).length
+        const run = bridgeSent(host, start).length
         const pollsOfRun = host.bridgeLog.slice(host.bridgeLog.map((e) => e.message).lastIndexOf(start)).filter((e) => e.message === poll).length
         return { result: pollsOfRun === 1 ? (codes[run - 1] ?? '') : '' }
       })
@@ -43,17 +44,9 @@ function open(type: string | undefined, kind: Kind, options: { codes?: string[];
   return { router, bind, host, scope }
 }
 
-const sent = (host: FakeHost, message: string) => host.bridgeLog.filter((entry) => entry.message === message)
-const flush = () => vi.advanceTimersByTimeAsync(0)
+const sent = bridgeSent
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 })
-  localStorage.clear()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+onFakeClock()
 
 describe('starting', () => {
   it.each([undefined, ''])('without a type (%j) says "type为空" and goes back at once', async (type) => {

@@ -81,6 +81,46 @@ export function codeCheck(value: () => string, clear: () => void): FieldCheck {
   }
 }
 
+/** A sign-up form's new password, typed twice, and the SMS code. */
+export interface PasswordCodeForm {
+  password: string
+  repassword: string
+  rand: string
+}
+
+/** The checks of the repeated password and of the code on leaving their fields, on the form's own values. */
+export function repeatAndCodeChecks(form: PasswordCodeForm): { repeat: FieldCheck; code: FieldCheck } {
+  return {
+    repeat: repeatCheck(
+      () => form.repassword,
+      () => form.password,
+    ),
+    code: codeCheck(
+      () => form.rand,
+      () => (form.rand = ''),
+    ),
+  }
+}
+
+/** The submit's steps for the new password and its repeat: each typed, then the two the same. */
+export function passwordSteps(form: Omit<PasswordCodeForm, 'rand'>): SubmitStep<'password' | 'repeat'>[] {
+  return [
+    { field: 'password', fails: () => form.password === '', message: '请输入新的密码' },
+    { field: 'repeat', fails: () => form.repassword === '', message: '请再输入一次密码' },
+    { field: 'repeat', fails: () => form.repassword !== form.password, message: '两次输入的密码不一致' },
+  ]
+}
+
+/** The submit's step for the phone number. */
+export function phoneStep(form: { mobilePhone: string }): SubmitStep<'phone'> {
+  return { field: 'phone', fails: () => form.mobilePhone === '', message: '请输入手机号码' }
+}
+
+/** The submit's step for the SMS code. */
+export function codeStep(form: { rand: string }): SubmitStep<'code'> {
+  return { field: 'code', fails: () => form.rand === '', message: '请输入验证码' }
+}
+
 /**
  * The field checks of a confirming form: each field is checked when it loses
  * focus, with its message in the line under it, emptied when it takes the

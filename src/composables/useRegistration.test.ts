@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { WriteAnswer } from '@/services/sms'
 import { AnswerError, TimeLimitError } from '@/util/http'
+import { deferred } from '@/testing/deferred'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 import { showFailToast, showSuccessToast } from '@/util/toast'
@@ -10,16 +11,6 @@ import { showFailToast, showSuccessToast } from '@/util/toast'
 import { useRegistration, type RegistrationOptions } from './useRegistration'
 
 type Answer = WriteAnswer & { accessToken?: string }
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** The composable inside a mounted component, so that leaving the screen can be tried. */
 function setUp(options: Partial<RegistrationOptions> = {}) {

@@ -1,8 +1,9 @@
 import { effectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 import type { CashOutcome } from '@/services/account'
+import { bridgeSent, flush, onFakeClock } from '@/testing/fakeClock'
 import { failToast, okToast, showFailToast, showLoadingToast } from '@/util/toast'
 import { useWithdrawal, type CashRequests } from './useWithdrawal'
 
@@ -33,17 +34,9 @@ function iosHost(codes: Partial<Record<'wxgetMessage' | 'aligetMessage', unknown
   return host
 }
 
-const polls = (host: FakeHost, message: string) => host.bridgeLog.filter((entry) => entry.message === message).length
-const flush = () => vi.advanceTimersByTimeAsync(0)
+const polls = (host: FakeHost, message: string) => bridgeSent(host, message).length
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: 0 })
-  localStorage.clear()
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+onFakeClock()
 
 describe('the query', () => {
   it.each([

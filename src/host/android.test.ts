@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createAndroidRuntime, RUNTIME_READY_EVENT, type RuntimeGlobal } from './android'
+import { backOverlay } from '@/testing/overlay'
 
 type Win = Window & { plus?: unknown }
 
@@ -125,14 +126,7 @@ describe('Android runtime mapping', () => {
   it('draws the overlay in pixels, takes its touches and removes it once', () => {
     const runtime = installRuntime()
     const onClick = vi.fn()
-    const overlay = createAndroidRuntime().createOverlay('backVew', {
-      top: 52.5,
-      left: 15,
-      width: 30,
-      height: 30,
-      picture: { id: 'backBar', src: 'back.png', width: 9, height: 15 },
-      onClick,
-    })
+    const overlay = createAndroidRuntime().createOverlay('backVew', backOverlay(onClick))
     expect(runtime.calls.view[0]).toEqual([
       'backVew',
       { top: '52.5px', left: '15px', width: '30px', height: '30px' },

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createBrowserRuntime } from './browser'
+import { backOverlay } from '@/testing/overlay'
 
 const buttonNamed = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement | undefined
@@ -55,14 +56,7 @@ describe('browser host', () => {
 
   it('draws the overlay as a named button that reports taps', () => {
     const onClick = vi.fn()
-    const overlay = createBrowserRuntime().createOverlay('backVew', {
-      top: 52.5,
-      left: 15,
-      width: 30,
-      height: 30,
-      picture: { id: 'backBar', src: 'back.png', width: 9, height: 15 },
-      onClick,
-    })
+    const overlay = createBrowserRuntime().createOverlay('backVew', backOverlay(onClick))
     overlay.show()
     const button = document.getElementById('backVew') as HTMLButtonElement
     expect(button.getAttribute('aria-label')).toBe('返回')

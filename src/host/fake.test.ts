@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeHost } from './fake'
+import { backOverlay } from '@/testing/overlay'
 
 const options = { frameColor: '#29E52C', scanbarColor: '#29E52C', background: '' }
 
@@ -57,14 +58,7 @@ describe('fake host', () => {
   it('taps only an overlay that is shown', () => {
     const fake = createFakeHost()
     const onClick = vi.fn()
-    const overlay = fake.android.createOverlay('backVew', {
-      top: 52.5,
-      left: 15,
-      width: 30,
-      height: 30,
-      picture: { id: 'backBar', src: 'back.png', width: 9, height: 15 },
-      onClick,
-    })
+    const overlay = fake.android.createOverlay('backVew', backOverlay(onClick))
     fake.tapOverlay('backVew')
     overlay.show()
     fake.tapOverlay('backVew')

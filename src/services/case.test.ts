@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
+import { storedCase } from '@/testing/caseRecord'
 import { caseControls, caseEditForm, entryIdByName, getCaseTypeList, getTCaseByClueId, missingCaseField, readCaseAnswer, updateCaseStatus } from './case'
 import type { TCase } from '@/records'
 
@@ -9,25 +10,16 @@ const http = vi.mocked(afnNetWorking)
 
 beforeEach(() => http.mockReset())
 
-const LOADED: TCase = {
-  id: 701,
+const LOADED = storedCase({
   caseTypeId: { id: 1, caseTypeName: '民事' },
   caseRange: { id: '2', caseRangeName: '省内' },
-  caseProgress: '立案',
-  caseArea: '北京市-市辖区-东城区-东华门街道',
-  counterParty: '李四',
-  forensics: '已取证',
-  infringement: '网上售卖',
-  salesChannels: '间接销售',
-  transferTime: '2026-03-07 00:00:00',
   files: [
     { id: 11, files: 'a.png' },
     { id: '12', files: 'b.png' },
   ],
-  caseType: 1,
   reason: '',
   createDate: 1,
-}
+})
 
 describe('what the case detail offers', () => {
   type Row = [stage: string, caseType: unknown, role: string | null, edit: boolean, changeStage: boolean, active: boolean, stamp: string | null, footer: boolean]

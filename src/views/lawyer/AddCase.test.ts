@@ -5,6 +5,7 @@ import EditCase from './EditCase.vue'
 import PictureGrid from '@/components/PictureGrid/PictureGrid.vue'
 import DatePickerPanel from '@/components/DatePickerPanel/DatePickerPanel.vue'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { storedCase } from '@/testing/caseRecord'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
 import { failToast, okToast } from '@/util/toast'
@@ -20,20 +21,11 @@ const TYPES = [
   { id: 2, caseTypeName: '刑事' },
 ]
 const RANGES = [{ id: '1', caseRangeName: '全国' }]
-const STORED = {
-  id: 701,
+const STORED = storedCase({
   caseTypeId: { id: 2, caseTypeName: '刑事' },
   caseRange: { id: '1', caseRangeName: '全国' },
-  caseProgress: '立案',
-  caseArea: '北京市-市辖区-东城区-东华门街道',
-  counterParty: '李四',
-  forensics: '已取证',
-  infringement: '网上售卖',
-  salesChannels: '间接销售',
-  transferTime: '2026-03-07 00:00:00',
   files: [{ id: 41, files: 'a.png' }],
-  caseType: 1,
-}
+})
 
 type Answer = unknown | (() => Promise<unknown>)
 

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import CaseDetail from './CaseDetail.vue'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { storedCase } from '@/testing/caseRecord'
 import { afnNetWorking, AnswerError } from '@/util/http'
 import { api } from '@/config/api'
 import { confirmDialog } from '@/util/confirm'
@@ -15,21 +16,12 @@ vi.mock('@/util/toast', () => import('@/testing/toast'))
 const http = vi.mocked(afnNetWorking)
 const confirm = vi.mocked(confirmDialog)
 
-const CASE: TCase = {
-  id: 701,
+const CASE = storedCase({
   caseTypeId: { id: 1, caseTypeName: '民事' },
   caseRange: { id: 1, caseRangeName: '全国' },
-  caseProgress: '立案',
-  caseArea: '北京市-市辖区-东城区-东华门街道',
-  counterParty: '李四',
-  forensics: '已取证',
-  infringement: '网上售卖',
-  salesChannels: '间接销售',
-  transferTime: '2026-03-07 00:00:00',
   files: [{ id: 31, files: 'a.png' }],
-  caseType: 1,
   reason: '',
-}
+})
 
 /** A request that answers when the test says so. */
 function held() {

@@ -28,7 +28,13 @@ async function open() {
     await button(name).trigger('click')
     await flushPromises()
   }
-  return { wrapper, router, input, button, codeButton, tap }
+  /** Types the phone number and taps "获取验证码". */
+  const askCode = async (phone = '13912345678') => {
+    await input('手机号').setValue(phone)
+    await codeButton().trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, router, input, button, codeButton, tap, askCode }
 }
 
 const failed = () => vi.mocked(showFailToast).mock.calls.map((c) => (c[0] as { message: string }).message)
@@ -50,9 +56,7 @@ afterEach(() => {
 describe('the phone binding', () => {
   it('binds the number with the code as typed and stores the record with that number only changed', async () => {
     const s = await open()
-    await s.input('手机号').setValue('  13912345678 ')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode('  13912345678 ')
     const serialNo = vi.mocked(sendSms).mock.calls[0][0].serialNo
     expect(vi.mocked(sendSms)).toHaveBeenCalledWith({ mobileNo: '13912345678', serialNo })
     await s.input('验证码').setValue(' 012345 ')
@@ -86,9 +90,7 @@ describe('the phone binding', () => {
 
   it('asks for the code after a code request when the code field is empty', async () => {
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     await s.tap('绑定并登录')
     expect(failed()).toEqual(['请输入验证码'])
   })
@@ -103,9 +105,7 @@ describe('the phone binding', () => {
   ])('shows the refusal %s as "%s" and keeps the form and its serial number', async (error, message) => {
     vi.mocked(changeMobile).mockResolvedValueOnce({ status: 'error', error })
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     await s.input('验证码').setValue('111111')
     await s.tap('绑定并登录')
     expect(failed()).toEqual([message])
@@ -120,9 +120,7 @@ describe('the phone binding', () => {
   it('a rejected bind says "网络异常" and gives both buttons back at once', async () => {
     vi.mocked(changeMobile).mockRejectedValueOnce(new Error('HTTP 500'))
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     await s.input('验证码').setValue('123456')
     await s.tap('绑定并登录')
     expect(failed()).toEqual(['网络异常'])
@@ -134,9 +132,7 @@ describe('the phone binding', () => {
     let answer!: (a: { status: string }) => void
     vi.mocked(changeMobile).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     await s.input('验证码').setValue('123456')
     await s.tap('绑定并登录')
     expect(s.button('跳过').attributes('disabled')).toBeDefined()
@@ -164,9 +160,7 @@ describe('the code button', () => {
     ['a malformed number', '12912345678', '手机号码格式不对'],
   ])('refuses %s and comes back after 2000 ms', async (_name, phone, message) => {
     const s = await open()
-    await s.input('手机号').setValue(phone)
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode(phone)
     expect(failed()).toEqual([message])
     expect(s.codeButton().attributes('disabled')).toBeDefined()
     await vi.advanceTimersByTimeAsync(2000)
@@ -180,9 +174,7 @@ describe('the code button', () => {
   ])('after %s shows %j and is held back: %s', async (_name, answer, messages, held) => {
     vi.mocked(sendSms).mockResolvedValueOnce(answer)
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     expect(failed()).toEqual(messages)
     expect(s.codeButton().attributes('disabled') !== undefined).toBe(held)
     await vi.advanceTimersByTimeAsync(2000)
@@ -192,18 +184,14 @@ describe('the code button', () => {
   it('is given back at once with "网络异常" when the request is rejected', async () => {
     vi.mocked(sendSms).mockRejectedValueOnce(new Error('offline'))
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     expect(failed()).toEqual(['网络异常'])
     expect(s.codeButton().attributes('disabled')).toBeUndefined()
   })
 
   it('counts down after a sent code: 59 after a second, "重新获取" after 61', async () => {
     const s = await open()
-    await s.input('手机号').setValue('13912345678')
-    await s.codeButton().trigger('click')
-    await flushPromises()
+    await s.askCode()
     expect(s.codeButton().text()).toBe('获取验证码')
     await vi.advanceTimersByTimeAsync(1000)
     expect(s.codeButton().text()).toBe('59')

@@ -5,6 +5,7 @@ import FieldType from '@/components/FieldType/FieldType.vue'
 import WheelPopup from '@/components/WheelPopup/WheelPopup.vue'
 import { editUserInfo } from '@/services/account'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { openEditor, storedUser } from '@/testing/editorScreen'
 import { toasts } from '@/testing/toast'
 import ChangeArea from './ChangeArea.vue'
 import ChangeField from './ChangeField.vue'
@@ -22,27 +23,24 @@ vi.mock('@/components/AreaAddress/regionData', () => ({ loadRegionData: () => Pr
 
 type Path = '/lawyerChangeName' | '/changeNumbering' | '/changeField' | '/changeArea'
 
-const stored = (): User => JSON.parse(localStorage.getItem('_user_info')!) as User
+const stored = storedUser
 
 async function open(path: Path, user: User = {}) {
-  localStorage.setItem('_user_info', JSON.stringify(user))
-  const s = await openScreen('/lawyerInformation', [
-    { path: '/lawyerInformation', component: LawyerInformation },
-    { path: '/lawyerChangeName', component: LawyerChangeName },
-    { path: '/changeNumbering', component: ChangeNumbering },
-    { path: '/changeField', component: ChangeField },
-    { path: '/changeArea', component: ChangeArea },
-    { path: '/:any(.*)', component: Stub },
-  ])
-  await s.router.push(path)
-  await flushPromises()
-  const save = async () => {
-    await s.button('保存').trigger('click')
-    await flushPromises()
-  }
-  const where = () => s.router.currentRoute.value.path
+  const s = await openEditor(
+    '/lawyerInformation',
+    [
+      { path: '/lawyerInformation', component: LawyerInformation },
+      { path: '/lawyerChangeName', component: LawyerChangeName },
+      { path: '/changeNumbering', component: ChangeNumbering },
+      { path: '/changeField', component: ChangeField },
+      { path: '/changeArea', component: ChangeArea },
+      { path: '/:any(.*)', component: Stub },
+    ],
+    path,
+    user,
+  )
   const line = () => s.wrapper.get('.field-editor__body button, .field-editor__body input')
-  return { ...s, save, where, line }
+  return { ...s, line }
 }
 
 beforeEach(() => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { editUserInfo } from '@/services/account'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { openEditor, storedUser } from '@/testing/editorScreen'
 import { toasts } from '@/testing/toast'
 import { asWriteAnswer } from '@/services/sms'
 import ChangeEmail from './ChangeEmail.vue'
@@ -17,25 +18,22 @@ vi.mock('@/services/account', async (importOriginal) => ({
   editUserInfo: vi.fn(),
 }))
 
-const stored = (): User => JSON.parse(localStorage.getItem('_user_info')!) as User
+const stored = storedUser
 
 async function open(path: '/changeName' | '/changeEmail' | '/changeSex', user: User = {}) {
-  localStorage.setItem('_user_info', JSON.stringify(user))
-  const s = await openScreen('/userInformation', [
-    { path: '/userInformation', component: Stub },
-    { path: '/changeName', component: ChangeName },
-    { path: '/changeEmail', component: ChangeEmail },
-    { path: '/changeSex', component: ChangeSex },
-  ])
-  await s.router.push(path)
-  await flushPromises()
-  const save = async () => {
-    await s.button('保存').trigger('click')
-    await flushPromises()
-  }
-  const where = () => s.router.currentRoute.value.path
+  const s = await openEditor(
+    '/userInformation',
+    [
+      { path: '/userInformation', component: Stub },
+      { path: '/changeName', component: ChangeName },
+      { path: '/changeEmail', component: ChangeEmail },
+      { path: '/changeSex', component: ChangeSex },
+    ],
+    path,
+    user,
+  )
   const radio = (text: string) => s.wrapper.findAll('[role="radio"]').find((r) => r.text() === text)!
-  return { ...s, save, where, radio }
+  return { ...s, radio }
 }
 
 beforeEach(() => {
