@@ -413,8 +413,8 @@ const FORMS: FormScreen[] = [
     path: '/clueSearchInvest',
     operation: '/appreporter/delClue',
     before: async (page) => {
-      const reporter = await signInThroughApi(page.request, 'reporter1')
-      await fileClues(page.request, reporter.token, ['核查专用保温杯乙'])
+      const invest = await signInThroughApi(page.request, 'invest01')
+      await fileClues(page.request, invest.token, ['核查专用保温杯乙'])
       await signedInSession(page, page.request, 'invest01')
     },
     steps: [['关键字', '核查专用保温杯乙'], async (page) => {
@@ -534,8 +534,8 @@ const FORMS: FormScreen[] = [
     path: ({ clueId }) => `/clueDetailInvest?clueId=${clueId}`,
     operation: '/appreporter/editClue',
     before: async (page) => {
-      const reporter = await signInThroughApi(page.request, 'reporter1')
-      const [clueId] = await fileClues(page.request, reporter.token, ['核查详情保温杯'])
+      const invest = await signInThroughApi(page.request, 'invest01')
+      const [clueId] = await fileClues(page.request, invest.token, ['核查详情保温杯'])
       await signedInSession(page, page.request, 'invest01')
       return { clueId }
     },

@@ -47,10 +47,10 @@ test.describe('investigator account screen', () => {
 
 test.describe('investigator clue detail', () => {
   test('a long product name and shop name can each be read to their end in view mode', async ({ page, request }) => {
-    const reporter = await signInThroughApi(request, 'reporter1')
+    const invest = await signInThroughApi(request, 'invest01')
     // Its shop is named after it, with "的店" at the end: 202 characters.
     const product = longText('核查')
-    const [id] = await fileClues(request, reporter.token, [product])
+    const [id] = await fileClues(request, invest.token, [product])
     await signedInSession(page, request, 'invest01')
     await page.goto(`/#/clueDetailInvest?clueId=${id}`)
     for (const [label, value] of [['商品名称', product], ['店铺名称', `${product}的店`]]) {
@@ -61,8 +61,8 @@ test.describe('investigator clue detail', () => {
   })
 
   test('shows the clue, edits the texts and the type, and saves the whole form', async ({ page, request, standIn }) => {
-    const reporter = await signInThroughApi(request, 'reporter1')
-    const [id] = await fileClues(request, reporter.token, ['核查详情保温杯'])
+    const invest = await signInThroughApi(request, 'invest01')
+    const [id] = await fileClues(request, invest.token, ['核查详情保温杯'])
     await signedInSession(page, request, 'invest01')
     await page.goto(`/#/clueDetailInvest?clueId=${id}`)
     await expect(page.getByRole('heading', { name: '线索详情' })).toBeVisible()
@@ -114,8 +114,8 @@ test.describe('investigator clue detail', () => {
 
   test('a refused save says "修改失败" and stays editing', async ({ page, request }) => {
     await signedInSession(page, request, 'invest01')
-    // Clue 2 is assigned: the server keeps it as it is.
-    await page.goto('/#/clueDetailInvest?clueId=2')
+    // Clue 3 is assigned: the server keeps it as it is.
+    await page.goto('/#/clueDetailInvest?clueId=3')
     await expect(page.getByLabel('商品名称', { exact: true })).not.toHaveValue('')
     await page.getByRole('button', { name: '编辑' }).click()
     await page.getByRole('button', { name: '保存' }).click()

@@ -65,8 +65,9 @@ test.describe('investigator keyword search', () => {
   })
 
   test('a freshly filed clue reads "等待分配中..." and is deleted through the dialog', async ({ page, request, standIn }) => {
-    const reporter = await signInThroughApi(request, 'reporter1')
-    const [id] = await fileClues(request, reporter.token, ['核查专用保温杯甲'])
+    // An investigator files clues of its own, like a reporter.
+    const invest = await signInThroughApi(request, 'invest01')
+    const [id] = await fileClues(request, invest.token, ['核查专用保温杯甲'])
     await signedInSession(page, request, 'invest01')
     await openSearch(page)
     await searchFor(page, '核查专用保温杯甲')

@@ -72,10 +72,11 @@ const tap = (name: string) =>
   )
 const firstLink: Shown = { role: 'link', inMain: true }
 
-/** A fresh clue of reporter1's, with lawyer01, invest01 or another account signed in. */
+/** A fresh clue of the signed-in account's own. */
 const onFreshClue = (username: string) => async (page: Page) => {
-  const reporter = await signInThroughApi(page.request, 'reporter1')
-  const [clueId] = await fileClues(page.request, reporter.token, ['版面测试球鞋'])
+  // Filed by the account itself: a reporter or an investigator reads its own clues.
+  const filer = await signInThroughApi(page.request, username)
+  const [clueId] = await fileClues(page.request, filer.token, ['版面测试球鞋'])
   await signedInSession(page, page.request, username)
   return { clueId }
 }

@@ -95,7 +95,7 @@ describe('filing, editing and deleting', () => {
     expect((await postJson(standIn, '/appreporter/editClue', { ...form, clueId: 2 }, token)).body).toMatchObject({ status: 'error' })
   })
 
-  it('deletes an own clue before its strike only; an investigator any clue before its strike', async () => {
+  it('deletes an own clue before its strike only; an investigator none it may not read', async () => {
     const token = await signIn('reporter1')
     const { id } = await newClue(token)
     expect((await postJson(standIn, '/appreporter/delClue', { clueId: id }, token)).status).toBe(200)
@@ -103,6 +103,7 @@ describe('filing, editing and deleting', () => {
     expect((await postJson(standIn, '/appreporter/delClue', { clueId: 2 }, token)).status).toBe(200)
     const invest = await signIn('invest01')
     expect((await postJson(standIn, '/appreporter/delClue', { clueId: 4 }, invest)).status).toBe(403)
-    expect((await postJson(standIn, '/appreporter/delClue', { clueId: 1 }, invest)).status).toBe(200)
+    // Clue 1 is reporter1's, unassigned: the investigator cannot read it, so cannot delete it.
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: 1 }, invest)).status).toBe(403)
   })
 })

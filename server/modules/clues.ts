@@ -140,7 +140,8 @@ const clues: StandInModule = {
       const found = ctx.recordOf(request, reply, () => clueById(ctx, body.clueId), 'clueId')
       if (!found) return reply
       const { user, record: clue } = found
-      const mayEdit = clue.reporterId === user.id || user.post === 'invest'
+      // An investigator edits only a clue it may read (its own, or one whose investigation it registered).
+      const mayEdit = clue.reporterId === user.id || (user.post === 'invest' && mayReadClue(ctx, user, clue))
       if (!mayEdit || !blank(clue.rightful)) return { status: 'error', error: 'save' }
       const merged: Record<string, unknown> = {}
       for (const field of CLUE_FIELDS) merged[field] = field in body ? body[field] : clue[field]
@@ -150,12 +151,13 @@ const clues: StandInModule = {
       return { status: 'ok' }
     })
 
-    // A reporter deletes an own clue before its strike; an investigator any clue before its strike.
+    // A reporter deletes an own clue before its strike; an investigator a clue it may read, before its strike.
     S.post(api, '/appreporter/delClue', { body: CLUE_ID }, async (request, reply) => {
       const found = ctx.recordOf(request, reply, () => clueById(ctx, request.body.clueId), 'clueId')
       if (!found) return reply
       const { user, record: clue } = found
       if (user.post === 'invest') {
+        if (!mayReadClue(ctx, user, clue)) return reply.code(403).send({ status: 'error' })
         if (one(clue.isInfring)) return reply.code(403).send({ status: 'error', error: 'infring' })
       } else if (clue.reporterId !== user.id || one(clue.isInfring)) {
         return reply.code(400).send({ status: 'error', error: 'infring' })

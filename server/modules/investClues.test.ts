@@ -52,16 +52,29 @@ describe('the investigator keyword search', () => {
 })
 
 describe('an investigator deleting clues', () => {
-  it('deletes any reporter\'s or an anonymous clue before its strike, and none after it', async () => {
+  it('deletes an own clue before its strike; a clue it may not read, or one struck, stays', async () => {
+    const own = filed('自己的核查', INVEST01, 0)
     const anonymous = filed('匿名核查', null, 0)
     const invest = await signIn('invest01')
-    expect((await postJson(standIn, '/appreporter/delClue', { clueId: anonymous.id }, invest)).status).toBe(200)
-    expect((await postJson(standIn, '/appreporter/delClue', { clueId: '2' }, invest)).status).toBe(200)
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: own.id }, invest)).status).toBe(200)
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: anonymous.id }, invest)).status).toBe(403)
+    expect((await postJson(standIn, '/appreporter/delClue', { clueId: '2' }, invest)).status).toBe(403)
     const struck = storedClues(standIn.ctx).find((c) => c.isInfring === 1)!
     expect((await postJson(standIn, '/appreporter/delClue', { clueId: struck.id }, invest)).status).toBe(403)
     const left = storedClues(standIn.ctx).map((c) => c.id)
-    expect(left).not.toContain(anonymous.id)
-    expect(left).not.toContain(2)
+    expect(left).not.toContain(own.id)
+    expect(left).toContain(anonymous.id)
+    expect(left).toContain(2)
     expect(left).toContain(struck.id)
+  })
+
+  it('edits only an unassigned clue it may read', async () => {
+    const own = filed('自己的核查', INVEST01, 0)
+    const other = filed('他人的核查', 1, 0)
+    const invest = await signIn('invest01')
+    const edit = async (clueId: number) => (await postJson(standIn, '/appreporter/editClue', { clueId, product: '改过' }, invest)).body
+    expect(await edit(own.id)).toEqual({ status: 'ok' })
+    expect(await edit(other.id)).toEqual({ status: 'error', error: 'save' })
+    expect(storedClues(standIn.ctx).find((c) => c.id === other.id)?.product).toBe('他人的核查')
   })
 })
