@@ -66,7 +66,7 @@ function watchFrames() {
 /** Scrolls to the bottom, which asks for the next page, and waits until its rows are drawn; ms from the scroll to the frame. */
 function appendOnePage(listSelector) {
   // A live collection: counting costs next to nothing, so the count does not weigh on the figure.
-  const rows = document.querySelector(listSelector).getElementsByTagName('li')
+  const rows = document.querySelector(listSelector).getElementsByClassName('clue-row')
   const count = () => rows.length
   return new Promise((done, fail) => {
     const before = count()
@@ -139,7 +139,7 @@ export async function measureLists({ browser, origin, phone, cpuSlowdown = 4, st
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   const rowSelector = '.paged-list'
   await page.goto(`${origin}/#/clueList`, { waitUntil: 'load', timeout: 60_000 })
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.getElementsByTagName('li').length ?? 0) >= 10, rowSelector, { timeout: 60_000 })
+  await page.waitForFunction((sel) => (document.querySelector(sel)?.getElementsByClassName('clue-row').length ?? 0) >= 10, rowSelector, { timeout: 60_000 })
   step(`paging "/clueList" to ${LIST_CLUES} rows (CPU ×${cpuSlowdown})`)
   const appends = {}
   let rows = 10
