@@ -1,3 +1,4 @@
+import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { cameToRest, openScreen, SCREENS, screenName } from './screens'
@@ -201,6 +202,11 @@ test.describe('every screen', () => {
       await openScreen(page, screen, useFakeHost)
       await page.evaluate(() => document.fonts.ready)
       await cameToRest(page)
+      // LOOK_SHOTS=<folder> keeps each screen's picture, for a person to look over.
+      if (process.env.LOOK_SHOTS) {
+        const file = `${screenName(screen).replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.${test.info().project.name}.png`
+        await page.screenshot({ path: path.join(process.env.LOOK_SHOTS, file), fullPage: true, animations: 'disabled' })
+      }
       expect(await undrawnPictures(page)).toEqual([])
       expect(await narrowHeaders(page)).toEqual([])
       const low: string[] = []
