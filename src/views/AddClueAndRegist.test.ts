@@ -7,14 +7,9 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import AddClueAndRegist from './AddClueAndRegist.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/sms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/sms')>()),
-  sendSms: vi.fn(),
-}))
-vi.mock('@/services/clueRegist', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/clueRegist')>()),
-  addClueAndRegist: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/sms'), spies('sendSms'))
+vi.mock(import('@/services/clueRegist'), spies('addClueAndRegist'))
 
 const clue = {
   clueTypeId: 1,

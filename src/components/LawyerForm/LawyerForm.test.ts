@@ -8,14 +8,9 @@ import LawyerForm from './LawyerForm.vue'
 import { isLawyerAccount } from './checks'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/sms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/sms')>()),
-  sendSms: vi.fn(),
-}))
-vi.mock('@/services/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/auth')>()),
-  userregist: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/sms'), spies('sendSms'))
+vi.mock(import('@/services/auth'), spies('userregist'))
 
 const ID_CARD = '11010519491231002X'
 

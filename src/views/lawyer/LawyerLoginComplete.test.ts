@@ -7,14 +7,9 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import LawyerLoginComplete from './LawyerLoginComplete.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/sms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/sms')>()),
-  sendSms: vi.fn(),
-}))
-vi.mock('@/services/auth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/auth')>()),
-  userregist: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/sms'), spies('sendSms'))
+vi.mock(import('@/services/auth'), spies('userregist'))
 
 async function open(query: Record<string, string>) {
   const { wrapper, router, type, button } = await openScreen({ path: '/lawyerLoginComplete', query }, [

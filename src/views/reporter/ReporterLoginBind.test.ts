@@ -7,14 +7,9 @@ import { openScreen, Stub } from '@/testing/openScreen'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/sms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/sms')>()),
-  sendSms: vi.fn(),
-}))
-vi.mock('@/services/oauth', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/oauth')>()),
-  changeMobile: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/sms'), spies('sendSms'))
+vi.mock(import('@/services/oauth'), spies('changeMobile'))
 
 const signedIn = { post: 'reporter', username: 'wxuser101', mobilePhone: '', wxnickname: '微信用户' }
 

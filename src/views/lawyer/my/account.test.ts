@@ -10,14 +10,9 @@ import defaultAvatar from '@/assets/my/avatar.svg'
 import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/util/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/util/http')>()),
-  afnNetWorking: vi.fn(),
-}))
-vi.mock('@/services/lawyer', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/lawyer')>()),
-  lawyerapply: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/util/http'), spies('afnNetWorking'))
+vi.mock(import('@/services/lawyer'), spies('lawyerapply'))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
 vi.mock('@/components/TabbarLawyer/TabbarLawyer.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 

@@ -9,16 +9,11 @@ import defaultAvatar from '@/assets/my/avatar.svg'
 import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/account', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/account')>()),
-  getClueCaseStatusCount: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/account'), spies('getClueCaseStatusCount'))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
 vi.mock('@/components/Tabbar/Tabbar.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
-vi.mock('@/services/user', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/user')>()),
-  refreshUserInfo: vi.fn(),
-}))
+vi.mock(import('@/services/user'), spies('refreshUserInfo'))
 
 async function open(stored: User) {
   localStorage.setItem('_user_info', JSON.stringify(stored))
