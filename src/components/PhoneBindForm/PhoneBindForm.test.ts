@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { changeMobile } from '@/services/oauth'
 import { sendSms } from '@/services/sms'
 import { failToast, showFailToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { phoneBindingSetUp } from '@/testing/phoneBinding'
 import PhoneBindForm from './PhoneBindForm.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -29,17 +30,7 @@ async function open(mode: 'change' | 'first') {
   return { ...s, tap, said, where: () => s.router.currentRoute.value.path }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-  vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
-  vi.mocked(changeMobile).mockResolvedValue({ status: 'ok' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+phoneBindingSetUp()
 
 describe('the phone change', () => {
   it('opens with the bound number, and the code screen of a first binding with none', async () => {

@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { showFailToast, showSuccessToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { changeMobile } from '@/services/oauth'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { phoneBindingSetUp } from '@/testing/phoneBinding'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -34,19 +35,7 @@ async function open() {
 
 const failed = () => vi.mocked(showFailToast).mock.calls.map((c) => (c[0] as { message: string }).message)
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-  localStorage.setItem('identity', 'reporter')
-  localStorage.setItem('_user_info', JSON.stringify(signedIn))
-  vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
-  vi.mocked(changeMobile).mockResolvedValue({ status: 'ok' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  document.body.innerHTML = ''
-})
+phoneBindingSetUp({ identity: 'reporter', _user_info: JSON.stringify(signedIn) })
 
 describe('the phone binding', () => {
   it('binds the number with the code as typed and stores the record with that number only changed', async () => {

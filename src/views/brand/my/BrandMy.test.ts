@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afnNetWorking, type Answer } from '@/util/http'
-import { openScreen, Stub } from '@/testing/openScreen'
+import { openAccountScreen } from '@/testing/accountScreen'
+import { deferred } from '@/testing/deferred'
 import { toasts } from '@/testing/toast'
 import BrandMy from './BrandMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
@@ -20,21 +21,11 @@ const getuserinfo = {
   held: (answer: Promise<User>) => vi.mocked(afnNetWorking).mockReturnValue(answer.then((data): Answer<unknown> => ({ status: 200, data }))),
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
-}
-
 async function open(stored: User) {
-  localStorage.setItem('_user_info', JSON.stringify(stored))
-  const s = await openScreen('/brandMy', [
-    { path: '/brandMy', component: BrandMy },
-    { path: '/:any(.*)', component: Stub },
-  ])
-  const card = () => s.wrapper.get('a[href="/userInformation"]')
+  const s = await openAccountScreen('/brandMy', BrandMy, stored, '/userInformation')
+  const { card } = s
   const line = () => (card().find('.my-card__second').exists() ? card().get('.my-card__second').text() : '')
-  return { ...s, card, line, name: () => card().get('.my-card__name').text() }
+  return { ...s, line, name: () => card().get('.my-card__name').text() }
 }
 
 const stored = () => JSON.parse(localStorage.getItem('_user_info') ?? 'null') as User | null

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lawyerapply } from '@/services/lawyer'
 import { afnNetWorking } from '@/util/http'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { openAccountScreen } from '@/testing/accountScreen'
 import { toasts } from '@/testing/toast'
 import LawyerMy from './LawyerMy.vue'
 import LawyerVerification from './LawyerVerification.vue'
@@ -48,15 +49,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
-async function openMy(user: User) {
-  localStorage.setItem('_user_info', JSON.stringify(user))
-  const s = await openScreen('/lawyerMy', [
-    { path: '/lawyerMy', component: LawyerMy },
-    { path: '/:any(.*)', component: Stub },
-  ])
-  const card = () => s.wrapper.get('a[href="/lawyerInformation"]')
-  return { ...s, card, picture: () => card().get('img') }
-}
+const openMy = (user: User) => openAccountScreen('/lawyerMy', LawyerMy, user, '/lawyerInformation')
 
 describe('the lawyer account', () => {
   it.each<[string, User, string, string]>([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getClueCaseStatusCount } from '@/services/account'
 import { refreshUserInfo } from '@/services/user'
 import { failToast } from '@/util/toast'
-import { openScreen, Stub } from '@/testing/openScreen'
+import { openAccountScreen } from '@/testing/accountScreen'
 import ReporterMy from './ReporterMy.vue'
 import defaultAvatar from '@/assets/my/avatar.svg'
 import type { User } from '@/records'
@@ -15,15 +15,7 @@ vi.mock(import('@/services/account'), spies('getClueCaseStatusCount'))
 vi.mock('@/components/Tabbar/Tabbar.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 vi.mock(import('@/services/user'), spies('refreshUserInfo'))
 
-async function open(stored: User) {
-  localStorage.setItem('_user_info', JSON.stringify(stored))
-  const s = await openScreen('/reporterMy', [
-    { path: '/reporterMy', component: ReporterMy },
-    { path: '/:any(.*)', component: Stub },
-  ])
-  const card = () => s.wrapper.get('a[href="/userInformation"]')
-  return { ...s, card, picture: () => card().get('img') }
-}
+const open = (stored: User) => openAccountScreen('/reporterMy', ReporterMy, stored, '/userInformation')
 
 beforeEach(() => {
   localStorage.clear()

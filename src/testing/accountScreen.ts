@@ -1,0 +1,17 @@
+import type { Component } from 'vue'
+import type { User } from '@/records'
+import { openScreen, Stub } from './openScreen'
+
+/**
+ * A role's account screen opened at `path` with `user` as the stored record and
+ * every other route a stub; `card` is the account card, the link to `information`.
+ */
+export async function openAccountScreen(path: string, screen: Component, user: User, information: string) {
+  localStorage.setItem('_user_info', JSON.stringify(user))
+  const s = await openScreen(path, [
+    { path, component: screen },
+    { path: '/:any(.*)', component: Stub },
+  ])
+  const card = () => s.wrapper.get(`a[href="${information}"]`)
+  return { ...s, card, picture: () => card().get('img') }
+}

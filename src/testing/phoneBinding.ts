@@ -1,0 +1,23 @@
+import { afterEach, beforeEach, vi } from 'vitest'
+import { changeMobile } from '@/services/oauth'
+import { sendSms } from '@/services/sms'
+
+/**
+ * The set-up of a phone binding's tests, whose file puts spies in place of
+ * `sendSms` and `changeMobile`: the countdown on fake timers, a signed-in
+ * token with the `stored` entries beside it, and both requests answering "ok".
+ */
+export function phoneBindingSetUp(stored: Record<string, string> = {}): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    localStorage.clear()
+    localStorage.setItem('accessToken', 'T')
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
+    vi.mocked(changeMobile).mockResolvedValue({ status: 'ok' })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+}
