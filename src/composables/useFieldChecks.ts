@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { failToast, plainToast } from '@/util/toast'
 import { CODE_WRONG } from '@/util/refusal'
 import { $ver } from '@/util/validate'
-import { readCode } from './useSmsCode'
+import { pairTypedCode, readCode, type SmsCode, type SmsPairing } from './useSmsCode'
 
 /** One field's check when it loses focus. */
 export interface FieldCheck {
@@ -42,26 +42,25 @@ export interface FieldChecksOptions<K extends string> {
 const INPUT_WRONG = '信息输入有误，请检查后重试'
 export const CODE_FIRST = '请先点击获取验证码'
 
-/** The phone field's check, the same on every confirming screen. */
-export function phoneCheck(value: () => string): FieldCheck {
+/** A typed field's check: one message while it is empty, another when its rule refuses the value. */
+export function ruleCheck(value: () => string, empty: string, passes: (value: string) => boolean, wrong: string): FieldCheck {
   return {
     check() {
       const v = value()
-      if (v === '') return '请输入手机号码'
-      return $ver.phoneCheck(v) ? '' : '手机号码格式不对'
+      if (v === '') return empty
+      return passes(v) ? '' : wrong
     },
   }
 }
 
-/** The password field's check. */
-export function passwordCheck(value: () => string): FieldCheck {
-  return {
-    check() {
-      const v = value()
-      if (v === '') return '请输入密码'
-      return $ver.password(v) ? '' : '密码由6-32非空白字符组成'
-    },
-  }
+/** The phone field's check, the same on every confirming screen. */
+export function phoneCheck(value: () => string): FieldCheck {
+  return ruleCheck(value, '请输入手机号码', $ver.phoneCheck, '手机号码格式不对')
+}
+
+/** The password field's check; a screen may name the empty field its own way. */
+export function passwordCheck(value: () => string, empty = '请输入密码'): FieldCheck {
+  return ruleCheck(value, empty, $ver.password, '密码由6-32非空白字符组成')
 }
 
 /** The repeated password: equal to the password, character for character. */
@@ -71,14 +70,7 @@ export function repeatCheck(value: () => string, password: () => string): FieldC
 
 /** The SMS code: a whole number must be readable from its start; otherwise it is emptied. */
 export function codeCheck(value: () => string, clear: () => void): FieldCheck {
-  return {
-    check() {
-      const v = value()
-      if (v === '') return '请输入验证码'
-      return readCode(v) === undefined ? CODE_WRONG : ''
-    },
-    onFail: clear,
-  }
+  return { ...ruleCheck(value, '请输入验证码', (v) => readCode(v) !== undefined, CODE_WRONG), onFail: clear }
 }
 
 /** A sign-up form's new password, typed twice, and the SMS code. */
@@ -233,4 +225,23 @@ export function useFieldChecks<K extends string>(fields: Record<K, FieldCheck>, 
   }
 
   return { messages, passed, focused, check, say, recheckAll, focusField, keydown, inputRef, bind, gate }
+}
+
+export type FieldChecks<K extends string> = ReturnType<typeof useFieldChecks<K>>
+
+/**
+ * The submit of a code-confirmed form: the gate with its steps, then the typed
+ * code paired with the serial number of the code request (an unreadable code is
+ * refused on its line and emptied; with `rewrite` false it otherwise stays as typed).
+ * The pairing to send, or undefined when the form stays as it is.
+ */
+export function checkAndPair<K extends string>(
+  checks: Pick<FieldChecks<K | 'code'>, 'gate' | 'say'>,
+  sms: Pick<SmsCode, 'pair' | 'hasSerial'>,
+  form: { rand: string },
+  steps: ReadonlyArray<SubmitStep<K | 'code'>>,
+  options: { plainRefusal?: boolean; rewrite?: boolean } = {},
+): SmsPairing<number> | undefined {
+  if (!checks.gate({ steps, hasSerial: () => sms.hasSerial.value, plainRefusal: options.plainRefusal })) return undefined
+  return pairTypedCode(sms, form, (message) => checks.say('code', message), { rewrite: options.rewrite })
 }

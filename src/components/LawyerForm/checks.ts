@@ -1,4 +1,4 @@
-import type { FieldCheck } from '@/composables/useFieldChecks'
+import { ruleCheck, type FieldCheck } from '@/composables/useFieldChecks'
 import { $checkIdCard } from '@/util/validate'
 
 const ACCOUNT_RULE = '账号由英文开头的6-12位英文和数字的组合'
@@ -9,13 +9,7 @@ export function isLawyerAccount(value: string): boolean {
 }
 
 export function accountCheck(value: () => string): FieldCheck {
-  return {
-    check() {
-      const v = value()
-      if (v === '') return '请输入账号'
-      return isLawyerAccount(v) ? '' : ACCOUNT_RULE
-    },
-  }
+  return ruleCheck(value, '请输入账号', isLawyerAccount, ACCOUNT_RULE)
 }
 
 /** The legal name: anything but empty; it sets no passed mark. */
@@ -24,11 +18,5 @@ export function legalNameCheck(value: () => string): FieldCheck {
 }
 
 export function idCardCheck(value: () => string): FieldCheck {
-  return {
-    check() {
-      const v = value()
-      if (v === '') return '请输入身份证号码'
-      return $checkIdCard.IdCardValidate(v) ? '' : '身份证号码有误'
-    },
-  }
+  return ruleCheck(value, '请输入身份证号码', $checkIdCard.IdCardValidate, '身份证号码有误')
 }
