@@ -1,39 +1,25 @@
 import { reactive } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { showFailToast, showToast } from '@/util/toast'
-import { codeCheck, passwordCheck, phoneCheck, repeatCheck, useFieldChecks, type SubmitStep } from './useFieldChecks'
+import { codeStep, passwordCheck, passwordSteps, phoneCheck, phoneStep, repeatAndCodeChecks, useFieldChecks } from './useFieldChecks'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 
-/** The reporter form: phone, password, repeat and code, Enter moving down and submitting from the code. */
+/** The reporter form as its screen builds it: phone, password, repeat and code, Enter moving down and submitting from the code. */
 function reporterForm(submit = vi.fn()) {
-  const form = reactive({ phone: '', password: '', repeat: '', code: '' })
+  const form = reactive({ mobilePhone: '', password: '', repassword: '', rand: '' })
   const checks = useFieldChecks(
-    {
-      phone: phoneCheck(() => form.phone),
-      password: passwordCheck(() => form.password),
-      repeat: repeatCheck(
-        () => form.repeat,
-        () => form.password,
-      ),
-      code: codeCheck(
-        () => form.code,
-        () => (form.code = ''),
-      ),
-    },
+    { phone: phoneCheck(() => form.mobilePhone), password: passwordCheck(() => form.password), ...repeatAndCodeChecks(form) },
     { enter: { phone: 'password', password: 'repeat', repeat: 'code', code: submit } },
   )
-  const steps: SubmitStep<keyof typeof form>[] = [
-    { field: 'phone', fails: () => form.phone === '', message: '请输入手机号码' },
-    { field: 'password', fails: () => form.password === '', message: '请输入新的密码' },
-    { field: 'repeat', fails: () => form.repeat === '', message: '请再输入一次密码' },
-    { field: 'repeat', fails: () => form.repeat !== form.password, message: '两次输入的密码不一致' },
-    { field: 'code', fails: () => form.code === '', message: '请输入验证码' },
-  ]
+  const steps = [phoneStep(form), ...passwordSteps(form), codeStep(form)]
   return { form, checks, steps, submit }
 }
 
-const valid = { phone: '13912345678', password: 'secret1', repeat: 'secret1', code: '0123' }
+/** The form's value behind each field. */
+const VALUE = { phone: 'mobilePhone', password: 'password', repeat: 'repassword', code: 'rand' } as const
+
+const valid = { mobilePhone: '13912345678', password: 'secret1', repassword: 'secret1', rand: '0123' }
 
 describe('checks on losing focus', () => {
   const thirtyTwo = 'a'.repeat(32)
@@ -63,7 +49,7 @@ describe('checks on losing focus', () => {
     ['code', ' 12ab', ''],
   ] as const)('%s %j gives %j', (field, value, message) => {
     const { form, checks } = reporterForm()
-    form[field] = value
+    form[VALUE[field]] = value
     expect(checks.check(field)).toBe(message === '')
     expect(checks.messages[field]).toBe(message)
     expect(checks.passed[field]).toBe(message === '')
@@ -76,22 +62,22 @@ describe('checks on losing focus', () => {
     ['secret1', '', '两次输入的密码不一致'],
   ])('the repeat %j beside the password %j gives %j', (repeat, password, message) => {
     const { form, checks } = reporterForm()
-    Object.assign(form, { repeat, password })
+    Object.assign(form, { repassword: repeat, password })
     checks.check('repeat')
     expect(checks.messages.repeat).toBe(message)
   })
 
   it('empties a code from which no number can be read', () => {
     const { form, checks } = reporterForm()
-    form.code = 'abc'
+    form.rand = 'abc'
     checks.bind('code').onBlur()
-    expect(form.code).toBe('')
+    expect(form.rand).toBe('')
     expect(checks.messages.code).toBe('验证码错误')
   })
 
   it('empties the message line when the field takes the focus again', () => {
     const { form, checks } = reporterForm()
-    form.phone = '123'
+    form.mobilePhone = '123'
     checks.bind('phone').onBlur()
     expect(checks.bind('phone')['aria-invalid']).toBe('true')
     checks.bind('phone').onFocus()
@@ -101,10 +87,10 @@ describe('checks on losing focus', () => {
 
   it('clears the passed mark when a field that passed is spoiled', () => {
     const { form, checks } = reporterForm()
-    form.phone = '13912345678'
+    form.mobilePhone = '13912345678'
     checks.check('phone')
     expect(checks.passed.phone).toBe(true)
-    form.phone = '1391234'
+    form.mobilePhone = '1391234'
     checks.check('phone')
     expect(checks.passed.phone).toBe(false)
   })
@@ -115,11 +101,11 @@ describe('the submit order', () => {
   const cases: Case[] = [
     ['every field empty', {}, { line: ['phone', '请输入手机号码'] }],
     ['the password empty', { ...valid, password: '' }, { line: ['password', '请输入新的密码'] }],
-    ['the repeat empty', { ...valid, repeat: '' }, { line: ['repeat', '请再输入一次密码'] }],
-    ['the passwords differ', { ...valid, repeat: 'secret2' }, { line: ['repeat', '两次输入的密码不一致'] }],
-    ['the code empty', { ...valid, code: '' }, { line: ['code', '请输入验证码'] }],
-    ['a phone that breaks the rule', { ...valid, phone: '12912345678' }, { toast: '信息输入有误，请检查后重试' }],
-    ['a password too short', { ...valid, password: '12345', repeat: '12345' }, { toast: '信息输入有误，请检查后重试' }],
+    ['the repeat empty', { ...valid, repassword: '' }, { line: ['repeat', '请再输入一次密码'] }],
+    ['the passwords differ', { ...valid, repassword: 'secret2' }, { line: ['repeat', '两次输入的密码不一致'] }],
+    ['the code empty', { ...valid, rand: '' }, { line: ['code', '请输入验证码'] }],
+    ['a phone that breaks the rule', { ...valid, mobilePhone: '12912345678' }, { toast: '信息输入有误，请检查后重试' }],
+    ['a password too short', { ...valid, password: '12345', repassword: '12345' }, { toast: '信息输入有误，请检查后重试' }],
     ['a valid form before any code request', valid, { toast: '请先点击获取验证码' }],
     ['a valid form after a code request', valid, { passes: true }, true],
   ]
@@ -142,7 +128,7 @@ describe('the submit order', () => {
     const { form, checks, steps } = reporterForm()
     Object.assign(form, valid)
     for (const field of ['phone', 'password', 'repeat', 'code'] as const) checks.check(field)
-    form.phone = '1391234567'
+    form.mobilePhone = '1391234567'
     expect(checks.gate({ steps, hasSerial: () => true })).toBe(false)
     expect(showFailToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000 })
     expect(checks.messages.phone).toBe('手机号码格式不对')
@@ -150,7 +136,7 @@ describe('the submit order', () => {
 
   it('can refuse without an icon', () => {
     const { form, checks, steps } = reporterForm()
-    Object.assign(form, { ...valid, phone: '12912345678' })
+    Object.assign(form, { ...valid, mobilePhone: '12912345678' })
     checks.gate({ steps, hasSerial: () => true, plainRefusal: true })
     expect(showToast).toHaveBeenCalledWith({ message: '信息输入有误，请检查后重试', duration: 2000, position: 'middle' })
     expect(showFailToast).not.toHaveBeenCalled()
