@@ -1,3 +1,4 @@
+import { useRouter } from 'vue-router'
 import type { WriteAnswer } from '@/services/sms'
 import { failToast, okToast } from '@/util/toast'
 import { NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
@@ -82,6 +83,7 @@ export interface SignUpOptions {
  * that counts only with the token that signs the new user in.
  */
 export function useSignUp(options: SignUpOptions) {
+  const router = useRouter()
   const sms = useSmsCode({
     phone: options.phone,
     checkPhone: options.checkPhone,
@@ -98,12 +100,20 @@ export function useSignUp(options: SignUpOptions) {
     loading: options.loading,
   })
 
+  /** Sends a registration request; an accepted one is stored (`store`) and the role's home takes this screen's place. */
+  function send(request: () => Promise<WriteAnswer & { accessToken?: string }>, store: (accessToken: string) => void, home: string): Promise<void> {
+    return registration.send(request, (token) => {
+      store(token)
+      void router.replace(home)
+    })
+  }
+
   return {
     sms,
     submitting: registration.submitting,
     /** Sends any registration request (the report that registers has its own). */
-    send: registration.send,
-    /** Sends `userregist`; `onAccepted` stores the session and opens the role's home. */
-    register: (body: RegistBody, onAccepted: (accessToken: string) => void) => registration.send(() => userregist(body), onAccepted),
+    send,
+    /** Sends `userregist`. */
+    register: (body: RegistBody, store: (accessToken: string) => void, home: string) => send(() => userregist(body), store, home),
   }
 }
