@@ -25,13 +25,14 @@ async function open(mode: WorkExpMode) {
       return () => null
     },
   })
-  const s = await openScreen('/list', [
-    { path: '/list', component: Stub },
-    { path: '/form', component: Form },
-    { path: '/elsewhere', component: Stub },
-  ])
-  await s.router.push('/form')
-  await flushPromises()
+  const s = await openScreen(
+    '/form',
+    [
+      { path: '/form', component: Form },
+      { path: '/elsewhere', component: Stub },
+    ],
+    { behind: '/list' },
+  )
   const where = () => s.router.currentRoute.value.path
   const submit = async () => {
     await state.submit()

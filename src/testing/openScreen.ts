@@ -8,6 +8,8 @@ export const Stub = defineComponent({ template: '<p>stub</p>' })
 export interface OpenScreenOptions {
   /** More plugins for the app, e.g. a Pinia store the test made. */
   plugins?: Plugin[]
+  /** A stub page opened first, so the screen has a page behind it to go back to. */
+  behind?: string
 }
 
 /**
@@ -16,10 +18,15 @@ export interface OpenScreenOptions {
  * buttons by their text, and typing the way a user does (focus, type, leave).
  */
 export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[], options: OpenScreenOptions = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  await router.push(at)
+  const behind = options.behind
+  const router = createRouter({ history: createMemoryHistory(), routes: behind ? [{ path: behind, component: Stub }, ...routes] : routes })
+  await router.push(behind ?? at)
   const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router, ...(options.plugins ?? [])] }, attachTo: document.body })
   await flushPromises()
+  if (behind) {
+    await router.push(at)
+    await flushPromises()
+  }
   const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)
   const line = (name: string) => wrapper.get(`#${input(name).attributes('aria-describedby')}`).text()
   const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { changeMobile } from '@/services/oauth'
 import { sendSms } from '@/services/sms'
 import { failToast, showFailToast } from '@/util/toast'
-import { openScreen, Stub } from '@/testing/openScreen'
+import { openScreen } from '@/testing/openScreen'
 import { phoneBindingSetUp } from '@/testing/phoneBinding'
 import PhoneBindForm from './PhoneBindForm.vue'
 
@@ -16,12 +16,7 @@ const record = { post: 'reporter', nickname: 'a', mobilePhone: '13800000001' }
 
 async function open(mode: 'change' | 'first') {
   localStorage.setItem('_user_info', JSON.stringify(mode === 'change' ? record : { ...record, mobilePhone: '' }))
-  const s = await openScreen('/back', [
-    { path: '/back', component: Stub },
-    { path: '/form', component: PhoneBindForm, props: { mode } },
-  ])
-  await s.router.push('/form')
-  await flushPromises()
+  const s = await openScreen('/form', [{ path: '/form', component: PhoneBindForm, props: { mode } }], { behind: '/back' })
   const tap = async (name: string) => {
     await s.button(name).trigger('click')
     await flushPromises()

@@ -3,28 +3,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker, Picker } from 'vant'
 import DatePickerPanel from '@/components/DatePickerPanel/DatePickerPanel.vue'
 import { addWorkExp, getWorkExpById } from '@/services/lawyer'
-import { openScreen, Stub } from '@/testing/openScreen'
+import { openScreen } from '@/testing/openScreen'
 import { toasts } from '@/testing/toast'
 import AddExperience from '@/views/lawyer/my/AddExperience.vue'
 import WorkExpDetail from '@/views/lawyer/my/WorkExpDetail.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
-vi.mock('@/services/lawyer', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/services/lawyer')>()),
-  addWorkExp: vi.fn(),
-  getWorkExpById: vi.fn(),
-}))
+const { spies } = await vi.hoisted(() => import('@/testing/spies'))
+vi.mock(import('@/services/lawyer'), spies('addWorkExp', 'getWorkExpById'))
 
 const NOW = new Date(2024, 5, 15, 10, 0)
 
 async function open(at: string) {
-  const s = await openScreen('/lawyerExperience', [
-    { path: '/lawyerExperience', component: Stub },
-    { path: '/addExperience', component: AddExperience },
-    { path: '/workExpDetail', component: WorkExpDetail },
-  ])
-  await s.router.push(at)
-  await flushPromises()
+  const s = await openScreen(
+    at,
+    [
+      { path: '/addExperience', component: AddExperience },
+      { path: '/workExpDetail', component: WorkExpDetail },
+    ],
+    { behind: '/lawyerExperience' },
+  )
   const row = (label: string) => s.wrapper.findAll('.work-exp-form__row').find((r) => r.text().startsWith(label))!
   const text = () => s.wrapper.get('textarea')
   const left = () => s.wrapper.get('#work-exp-left').text()
