@@ -42,6 +42,13 @@ async function fillValid(screen: Awaited<ReturnType<typeof open>>, code = '12345
   await screen.type('验证码', code)
 }
 
+/** Fills every field and asks for a code, as a user does before the submit. */
+async function fillAndRequest(screen: Awaited<ReturnType<typeof open>>, code?: string) {
+  await fillValid(screen, code)
+  await screen.button('获取验证码').trigger('click')
+  await flushPromises()
+}
+
 beforeEach(() => {
   vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
 })
@@ -98,9 +105,7 @@ describe('the report with registration', () => {
   it('files the clue with the registration, signs the reporter in and opens the reporter home', async () => {
     vi.mocked(addClueAndRegist).mockResolvedValue({ status: 'ok', accessToken: 'new-token' })
     const screen = await open()
-    await fillValid(screen, '0123')
-    await screen.button('获取验证码').trigger('click')
-    await flushPromises()
+    await fillAndRequest(screen, '0123')
     const serialNo = vi.mocked(sendSms).mock.calls[0][0].serialNo
     expect(vi.mocked(sendSms).mock.calls[0][0]).toEqual({ mobileNo: '13912345678', serialNo })
     await screen.button('举报并注册').trigger('click')
@@ -129,9 +134,7 @@ describe('the report with registration', () => {
   ])('answers "%s" with %j and keeps the form', async (error, message) => {
     vi.mocked(addClueAndRegist).mockResolvedValue({ status: 'error', error })
     const screen = await open()
-    await fillValid(screen)
-    await screen.button('获取验证码').trigger('click')
-    await flushPromises()
+    await fillAndRequest(screen)
     await screen.button('举报并注册').trigger('click')
     await flushPromises()
     if (message) expect(showFailToast).toHaveBeenCalledWith({ message, duration: 2000 })
@@ -147,9 +150,7 @@ describe('the report with registration', () => {
   it('clears the code line after "captcha"', async () => {
     vi.mocked(addClueAndRegist).mockResolvedValue({ status: 'error', error: 'captcha' })
     const screen = await open()
-    await fillValid(screen)
-    await screen.button('获取验证码').trigger('click')
-    await flushPromises()
+    await fillAndRequest(screen)
     await screen.input('验证码').trigger('focus')
     await screen.input('验证码').setValue('12x')
     await screen.button('举报并注册').trigger('click')
@@ -162,9 +163,7 @@ describe('the report with registration', () => {
     let reject: (e: unknown) => void = () => {}
     vi.mocked(addClueAndRegist).mockImplementation(() => new Promise((_, r) => (reject = r)))
     const screen = await open()
-    await fillValid(screen)
-    await screen.button('获取验证码').trigger('click')
-    await flushPromises()
+    await fillAndRequest(screen)
     await screen.button('举报并注册').trigger('click')
     await screen.button('举报并注册').trigger('click')
     expect(addClueAndRegist).toHaveBeenCalledTimes(1)
