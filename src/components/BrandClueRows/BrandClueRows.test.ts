@@ -86,7 +86,7 @@ describe('the brand clue rows', () => {
       ['查看调查'],
       ['查看调查', '查看案件'],
     ])
-    expect(s.items().map((row) => row.find('.brand-row__label').exists() && row.find('.brand-row__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
+    expect(s.items().map((row) => row.find('.clue-card__label').exists() && row.find('.clue-card__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
     expect(s.items().map((row) => row.find('a.brand-row').attributes('href'))).toEqual([1, 2, 3, 4].map((id) => `/clueDetailLawyer?clueId=${id}`))
     expect(s.buttons('查看案件')[0].attributes('href')).toBe('/caseDetail?clueId=4')
   })
@@ -125,7 +125,7 @@ describe('the strike', () => {
     expect(toasts.messages('success')).toEqual(['开启成功'])
     expect(s.hostList.value[0].isInfring).toBe(1)
     expect(s.items()[0].findAll('button, a:not(.brand-row)').map((b) => b.text())).toEqual(shown)
-    expect(s.items()[0].find('.brand-row__label').text()).toBe(label)
+    expect(s.items()[0].find('.clue-card__label').text()).toBe(label)
   })
 
   it('changes only the first row with that id', async () => {
