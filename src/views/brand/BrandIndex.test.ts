@@ -171,7 +171,7 @@ describe('the stage filter', () => {
     await flushPromises()
     held[0].resolve({ list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 })
     await flushPromises()
-    expect(screen.rows().map((r) => r.find('.brand-row__product').text())).toEqual(['新的'])
+    expect(screen.rows().map((r) => r.find('.clue-card__product').text())).toEqual(['新的'])
   })
 })
 
