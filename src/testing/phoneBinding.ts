@@ -21,3 +21,13 @@ export function phoneBindingSetUp(stored: Record<string, string> = {}): void {
     document.body.innerHTML = ''
   })
 }
+
+/** The refusal words of `changeMobile` and what a number change says for each, built-in property names included. */
+export const CHANGE_REFUSALS: ReadonlyArray<readonly [word: string, message: string]> = [
+  ['captcha', '验证码错误'],
+  ['captchamobile', '手机号码非验证码的手机号'],
+  ['mobile', '该手机号已绑定其它账号'],
+  ['other', '修改手机号码失败'],
+  ['constructor', '修改手机号码失败'],
+  ['toString', '修改手机号码失败'],
+]

@@ -4,7 +4,7 @@ import { changeMobile } from '@/services/oauth'
 import { sendSms } from '@/services/sms'
 import { failToast, showFailToast } from '@/util/toast'
 import { openScreen } from '@/testing/openScreen'
-import { phoneBindingSetUp } from '@/testing/phoneBinding'
+import { CHANGE_REFUSALS, phoneBindingSetUp } from '@/testing/phoneBinding'
 import PhoneBindForm from './PhoneBindForm.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -79,10 +79,7 @@ describe('the phone change', () => {
   })
 
   it.each([
-    ['change', 'captcha', '验证码错误'],
-    ['change', 'captchamobile', '手机号码非验证码的手机号'],
-    ['change', 'mobile', '该手机号已绑定其它账号'],
-    ['change', 'other', '修改手机号码失败'],
+    ...CHANGE_REFUSALS.map(([word, message]) => ['change', word, message] as const),
     ['first', 'captcha', '验证码错误'],
     ['first', 'mobile', '绑定手机号码失败'],
     ['first', 'constructor', '绑定手机号码失败'],

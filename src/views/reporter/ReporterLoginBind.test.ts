@@ -4,7 +4,7 @@ import { showFailToast, showSuccessToast } from '@/util/toast'
 import { sendSms } from '@/services/sms'
 import { changeMobile } from '@/services/oauth'
 import { openScreen, Stub } from '@/testing/openScreen'
-import { phoneBindingSetUp } from '@/testing/phoneBinding'
+import { CHANGE_REFUSALS, phoneBindingSetUp } from '@/testing/phoneBinding'
 import ReporterLoginBind from './ReporterLoginBind.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -79,14 +79,7 @@ describe('the phone binding', () => {
     expect(failed()).toEqual(['请输入验证码'])
   })
 
-  it.each([
-    ['captcha', '验证码错误'],
-    ['captchamobile', '手机号码非验证码的手机号'],
-    ['mobile', '该手机号已绑定其它账号'],
-    ['other', '修改手机号码失败'],
-    ['constructor', '修改手机号码失败'],
-    ['toString', '修改手机号码失败'],
-  ])('shows the refusal %s as "%s" and keeps the form and its serial number', async (error, message) => {
+  it.each(CHANGE_REFUSALS)('shows the refusal %s as "%s" and keeps the form and its serial number', async (error, message) => {
     vi.mocked(changeMobile).mockResolvedValueOnce({ status: 'error', error })
     const s = await open()
     await s.askCode()
