@@ -67,6 +67,11 @@ describe('checks on losing focus', () => {
     expect(checks.messages.repeat).toBe(message)
   })
 
+  it('names an empty password as its screen asks, and keeps the rule', () => {
+    expect(passwordCheck(() => '', '请输入新的密码').check()).toBe('请输入新的密码')
+    expect(passwordCheck(() => '12345', '请输入新的密码').check()).toBe('密码由6-32非空白字符组成')
+  })
+
   it('empties a code from which no number can be read', () => {
     const { form, checks } = reporterForm()
     form.rand = 'abc'
