@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startClueInfring } from '@/services/brand'
 import { searchClueList } from '@/services/clues'
 import { confirmDialog } from '@/util/confirm'
+import { listScreenHooks } from '@/testing/listScreen'
 import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import { toasts } from '@/testing/toast'
 import ClueSearchBrand from './ClueSearchBrand.vue'
@@ -39,15 +40,7 @@ async function open() {
   return { ...(await openSearch({ routes, from: '/brandIndex', path: '/clueSearchBrand', rowSelector: 'a.brand-row' })), child }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+listScreenHooks({ quietWarnings: true })
 
 describe('the brand search', () => {
   it('asks for the product or shop name, takes the focus and shows the note before any search', async () => {

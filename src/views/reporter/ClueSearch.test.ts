@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeFlags } from '@/router'
 import { delClue, searchClueList } from '@/services/clues'
 import { failToast, keywordToast } from '@/util/toast'
 import ClueSearch from './ClueSearch.vue'
 import ClueCom from './ClueCom.vue'
 import { deferred } from '@/testing/deferred'
+import { holdAnswers, listScreenHooks } from '@/testing/listScreen'
 import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import type { Clue } from '@/records'
 
@@ -34,13 +35,7 @@ async function open() {
   return { ...(await openSearch({ routes, from: '/reporterIndex', path: '/clueSearch', rowSelector: '.clue-card' })), child }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+listScreenHooks()
 
 describe('the keyword search paging', () => {
   it.each([
@@ -135,9 +130,7 @@ describe('the keyword search', () => {
   })
 
   it('drops the answer of a search replaced by a newer one', async () => {
-    const held = [deferred<{ list: Clue[]; total: number }>(), deferred<{ list: Clue[]; total: number }>()]
-    let call = 0
-    vi.mocked(searchClueList).mockImplementation(() => held[call++].promise)
+    const held = holdAnswers<{ list: Clue[]; total: number }>(vi.mocked(searchClueList))
     const screen = await open()
     await screen.search('耐克')
     await screen.search('劳力士')
