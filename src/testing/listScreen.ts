@@ -1,8 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, vi, type Mock } from 'vitest'
+import { afterAll, afterEach, beforeEach, expect, vi, type Mock } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import App from '@/App.vue'
 import { deferred } from './deferred'
+
+type Held<T> = ReturnType<typeof deferred<T>>
 
 /**
  * The set-up of a list or search screen's tests: each test starts signed in
@@ -43,12 +45,67 @@ export function pageServer<B extends { offset?: number; max?: number }, T>(fetch
   return { asked, failing, offsets: () => asked.map((b) => b.offset) }
 }
 
+/** What the paging checks read of a list screen and of its `pageServer`. */
+interface PagedScreen {
+  pull: () => Promise<void>
+  rows: () => unknown[]
+  text: () => string
+}
+interface PagedServer {
+  asked: unknown[]
+  failing: Set<number>
+  offsets: () => unknown[]
+}
+
+/**
+ * Lists whose first page never ends them, however short, and whose page of
+ * fewer than ten rows, or that reaches the total, does: for each number of
+ * rows, the offsets asked from the first page to the end mark.
+ */
+export const FIRST_PAGE_NEVER_ENDS: ReadonlyArray<[rows: number, offsets: number[]]> = [
+  [3, [0, 3]],
+  [7, [0, 7]],
+  [10, [0, 10]],
+  [20, [0, 10]],
+  [25, [0, 10, 20]],
+]
+
+/** The first page of a list that a first page never ends, however short: up to ten rows and no end mark. */
+export function expectFirstPage(screen: PagedScreen, count: number): void {
+  expect(screen.rows()).toHaveLength(Math.min(count, 10))
+  expect(screen.text()).not.toContain('没有更多数据了')
+}
+
+/** `pulls` pulls up: the list asks at `offsets` in all, then shows its `count` rows over the end mark. */
+export async function expectPagedToEnd(screen: PagedScreen, server: PagedServer, count: number, offsets: number[], pulls = 4): Promise<void> {
+  for (let i = 0; i < pulls; i++) await screen.pull()
+  expect(server.offsets()).toEqual(offsets)
+  expect(screen.rows()).toHaveLength(count)
+  expect(screen.text()).toContain('没有更多数据了')
+}
+
+/** A pull up whose page is rejected: the rows shown stay as they were. */
+export async function failedPull(screen: PagedScreen, server: PagedServer): Promise<void> {
+  const shown = screen.rows().length
+  server.failing.add(server.asked.length + 1)
+  await screen.pull()
+  expect(screen.rows()).toHaveLength(shown)
+}
+
 /** Makes `fetch` answer its calls in turn with `count` held answers, which the test settles in any order. */
 export function holdAnswers<T>(fetch: Mock, count = 2) {
   const held = Array.from({ length: count }, () => deferred<T>())
   let call = 0
   fetch.mockImplementation(() => held[call++].promise)
   return held
+}
+
+/** Settles held answers, given in the order of their requests, newest first: an overtaken request answers last. */
+export async function answerNewestFirst<T>(held: Held<T>[], answers: T[]): Promise<void> {
+  for (let i = held.length - 1; i >= 0; i--) {
+    held[i].resolve(answers[i])
+    await flushPromises()
+  }
 }
 
 /** A pull up at the end of the screen's paged list, and the answers it brings. */

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { brandGetClueList, type BrandPageBody } from '@/services/brand'
 import type { Clue, PageAnswer } from '@/records'
 import { openScreen, Stub } from '@/testing/openScreen'
-import { holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
+import { answerNewestFirst, expectFirstPage, expectPagedToEnd, failedPull, FIRST_PAGE_NEVER_ENDS, holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
 import { toasts } from '@/testing/toast'
 import BrandIndex from './BrandIndex.vue'
 
@@ -40,20 +40,12 @@ async function open(at = '/brandIndex') {
 listScreenHooks({ quietWarnings: true })
 
 describe('the brand clue list paging', () => {
-  it.each([
-    [7, [0, 7]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j, every clue once, then the end line and no more requests', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j, every clue once, then the end line and no more requests', async (count, offsets) => {
     const s = server(count)
     const screen = await open()
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets)
     expect(s.asked.every((b) => b.max === 10 && b.status === null)).toBe(true)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
   })
 
   it('a brand without clues sees the note and never the end line', async () => {
@@ -66,14 +58,10 @@ describe('the brand clue list paging', () => {
   it('a failed further page says nothing, ends its loading line and is asked again on the next pull', async () => {
     const s = server(25)
     const screen = await open()
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(toasts.messages()).toEqual([])
     expect(screen.text()).not.toContain('正在努力加载...')
-    expect(screen.rows()).toHaveLength(10)
-    await screen.pull()
-    await screen.pull()
-    expect(s.offsets()).toEqual([0, 10, 10, 20])
+    await expectPagedToEnd(screen, s, 25, [0, 10, 10, 20], 2)
     expect(new Set(screen.rows().map((r) => r.text())).size).toBe(25)
   })
 
@@ -141,10 +129,10 @@ describe('the stage filter', () => {
     const held = holdAnswers<PageAnswer<Clue>>(vi.mocked(brandGetClueList))
     const screen = await open()
     await screen.filter('可打击')
-    held[1].resolve({ list: [{ id: 2, product: '新的', shopName: '店' }], total: 1 })
-    await flushPromises()
-    held[0].resolve({ list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 })
-    await flushPromises()
+    await answerNewestFirst(held, [
+      { list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 },
+      { list: [{ id: 2, product: '新的', shopName: '店' }], total: 1 },
+    ])
     expect(screen.rows().map((r) => r.find('.brand-row__product').text())).toEqual(['新的'])
   })
 })

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lawyerFindClueByStatus, searchCaseList, type LibraryPageBody } from '@/services/caseApply'
 import type { Clue, TaskPair } from '@/records'
-import { listScreenHooks, openApp, pageServer, pullUp } from '@/testing/listScreen'
+import { expectFirstPage, expectPagedToEnd, FIRST_PAGE_NEVER_ENDS, listScreenHooks, openApp, pageServer, pullUp } from '@/testing/listScreen'
 import { Named } from '@/testing/searchScreen'
 import { toasts } from '@/testing/toast'
 import AllClueList from './AllClueList.vue'
@@ -33,7 +33,7 @@ async function open(path: string) {
   ]
   const { wrapper } = await openApp(routes, '/lawyerIndex', path)
   mounted = wrapper
-  return { wrapper, pull: () => pullUp(wrapper), rows: () => wrapper.findAll('[role=listitem]') }
+  return { wrapper, pull: () => pullUp(wrapper), rows: () => wrapper.findAll('[role=listitem]'), text: () => wrapper.text() }
 }
 
 listScreenHooks()
@@ -43,21 +43,13 @@ afterEach(() => {
 })
 
 describe('the clue library paging', () => {
-  it.each([
-    [7, [0, 7]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j; the end mark only after a pull', async (count, expected) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j; the end mark only after a pull', async (count, offsets) => {
     const clues = Array.from({ length: count }, (_, i) => clue(i + 1))
-    const { asked, offsets } = pageServer(vi.mocked(lawyerFindClueByStatus), (_: LibraryPageBody) => clues)
+    const s = pageServer(vi.mocked(lawyerFindClueByStatus), (_: LibraryPageBody) => clues)
     const screen = await open('/allClueList')
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.wrapper.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(offsets()).toEqual(expected)
-    expect(asked[0]).toEqual({ offset: 0, max: 10 })
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.wrapper.text()).toContain('没有更多数据了')
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets)
+    expect(s.asked[0]).toEqual({ offset: 0, max: 10 })
   })
 })
 

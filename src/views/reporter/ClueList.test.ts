@@ -4,7 +4,7 @@ import { delClue, findClueByStatus, type StatusPageBody } from '@/services/clues
 import { refreshUserInfo } from '@/services/user'
 import { failToast, okToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
-import { holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
+import { answerNewestFirst, expectFirstPage, expectPagedToEnd, failedPull, FIRST_PAGE_NEVER_ENDS, holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
 import ClueList from './ClueList.vue'
 import type { Clue } from '@/records'
 
@@ -47,34 +47,20 @@ async function open(at = '/clueList', post = 'reporter') {
 listScreenHooks({ tabbarTimers: true })
 
 describe('the clue list paging', () => {
-  it.each([
-    [3, [0, 3]],
-    [10, [0, 10]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j, every clue once, then the end mark', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j, every clue once, then the end mark', async (count, offsets) => {
     const s = server(count)
     const screen = await open()
-    // A first page never ends the list, however short.
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 5; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets, 5)
     expect(s.asked.every((b) => b.max === 10 && b.status === null)).toBe(true)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
   })
 
   it('a failed load-more keeps the rows and asks the same offset on the next pull, its rows shown once', async () => {
     const s = server(25)
     const screen = await open()
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(failToast).toHaveBeenCalledWith('网络异常')
-    expect(screen.rows()).toHaveLength(10)
-    await screen.pull()
-    await screen.pull()
-    expect(s.offsets()).toEqual([0, 10, 10, 20])
+    await expectPagedToEnd(screen, s, 25, [0, 10, 10, 20], 2)
     expect(screen.rows().map((r) => r.text().match(/商品(\d+)/)![1])).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)))
   })
 
@@ -149,10 +135,10 @@ describe('the clue list filter', () => {
     const screen = await open()
     await screen.tap('筛选')
     await screen.tap('已结案')
-    held[1].resolve({ list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 })
-    await flushPromises()
-    held[0].resolve({ list: [{ id: 1, product: '耐克运动鞋', shopName: '鞋城旗舰店' }], total: 1 })
-    await flushPromises()
+    await answerNewestFirst(held, [
+      { list: [{ id: 1, product: '耐克运动鞋', shopName: '鞋城旗舰店' }], total: 1 },
+      { list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 },
+    ])
     expect(screen.rows().map((r) => r.text())).toEqual([expect.stringContaining('劳力士手表')])
   })
 
