@@ -133,7 +133,7 @@ describe('the stage filter', () => {
       { list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 },
       { list: [{ id: 2, product: '新的', shopName: '店' }], total: 1 },
     ])
-    expect(screen.rows().map((r) => r.find('.brand-row__product').text())).toEqual(['新的'])
+    expect(screen.rows().map((r) => r.find('.clue-card__product').text())).toEqual(['新的'])
   })
 })
 
