@@ -1,9 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, type Plugin } from 'vue'
-import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw, type Router } from 'vue-router'
 
 /** A screen that only marks where a test landed. */
 export const Stub = defineComponent({ template: '<p>stub</p>' })
+
+/** A memory router over `routes`, taken to each of `paths` in turn (a push each, so each has one to go back to). */
+export async function memoryRouter(routes: RouteRecordRaw[], ...paths: RouteLocationRaw[]): Promise<Router> {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  for (const path of paths) await router.push(path)
+  return router
+}
 
 export interface OpenScreenOptions {
   /** More plugins for the app, e.g. a Pinia store the test made. */
@@ -19,8 +26,7 @@ export interface OpenScreenOptions {
  */
 export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[], options: OpenScreenOptions = {}) {
   const behind = options.behind
-  const router = createRouter({ history: createMemoryHistory(), routes: behind ? [{ path: behind, component: Stub }, ...routes] : routes })
-  await router.push(behind ?? at)
+  const router = behind ? await memoryRouter([{ path: behind, component: Stub }, ...routes], behind) : await memoryRouter(routes, at)
   const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router, ...(options.plugins ?? [])] }, attachTo: document.body })
   await flushPromises()
   if (behind) {

@@ -12,7 +12,7 @@ vi.mock('@/util/toast', () => import('@/testing/toast'))
 const { spies } = await vi.hoisted(() => import('@/testing/spies'))
 vi.mock(import('@/services/account'), spies('getClueCaseStatusCount'))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
-vi.mock('@/components/Tabbar/Tabbar.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
+vi.mock('@/components/RoleTabbar/bars', () => ({ Tabbar: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 vi.mock(import('@/services/user'), spies('refreshUserInfo'))
 
 const open = (stored: User) => openAccountScreen('/reporterMy', ReporterMy, stored, '/userInformation')
