@@ -71,6 +71,10 @@ export function sentCaseForm(fields: CaseFields, files: readonly Id[]): TCaseFor
   }
 }
 
+export interface CaseSave extends Submitter {
+  save: () => Promise<void>
+}
+
 export interface CaseSaveOptions<K extends 'clueId' | 'tcaseId'> {
   /** The case's own key in the sent form, and its value. */
   key: K
@@ -90,7 +94,7 @@ export interface CaseSaveOptions<K extends 'clueId' | 'tcaseId'> {
  * `missing` while one is empty, else sent once; once saved the screen goes
  * back with the `saved` toast.
  */
-export function useCaseSave<K extends 'clueId' | 'tcaseId'>(options: CaseSaveOptions<K>): Submitter & { save: () => Promise<void> } {
+export function useCaseSave<K extends 'clueId' | 'tcaseId'>(options: CaseSaveOptions<K>): CaseSave {
   const submitter = useSubmit()
   async function save(): Promise<void> {
     const form = { [options.key]: options.id, ...sentCaseForm(options.fields.value, options.files.value) } as TCaseForm & Record<K, Id>
