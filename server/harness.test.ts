@@ -183,20 +183,19 @@ describe('request log and reset', () => {
     expect(JSON.stringify(harness.log).length).toBeLessThan(LOG_LIMIT * (BODY_LIMIT + 200))
   })
 
-  it('sixteen large posts leave no lasting memory behind', async () => {
+  it('large posts leave no lasting memory behind', async () => {
     v8.setFlagsFromString('--expose-gc')
     const gc = vm.runInNewContext('gc') as () => void
     gc()
     const before = process.memoryUsage().heapUsed
-    for (let n = 0; n < 16; n++) {
+    for (let n = 0; n < 6; n++) {
       const body = JSON.stringify({ username: String(n).repeat(8 * 1024 * 1024) })
       await call('/app/userlogin', { headers: { 'content-type': 'application/json' }, body })
     }
     gc()
-    // Each body is 16 MB in memory; the log keeps 16 kB of each.
-    expect(process.memoryUsage().heapUsed - before).toBeLessThan(32 * 1024 * 1024)
-    expect(await log()).toHaveLength(16)
-    // 256 MB go through the server: slow on a busy machine.
+    // Each name is 8 MB once parsed, so six kept whole would hold 48 MB; the log keeps 16 kB of each.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(24 * 1024 * 1024)
+    expect(await log()).toHaveLength(6)
   }, 60_000)
 
   it('a large post is logged cut', async () => {

@@ -1,16 +1,11 @@
+import type { RainbowReply } from '../../src/records'
 import type { StandInModule } from '../context'
 
 // The code-issuing system's check: a few printed codes, each counting how
 // often it has been queried.
 
-interface PrintedCode {
-  BrandName: string
-  Name: string
-  Channels: string
-  ShowColor: string
-  LogoSrc: string
-  /** Colour digits of the label: top left, top right, bottom left, bottom right. */
-  Color: string
+/** A printed code; `Color` holds the label's colour digits: top left, top right, bottom left, bottom right. */
+type PrintedCode = Required<Pick<RainbowReply, 'BrandName' | 'Name' | 'Channels' | 'ShowColor' | 'LogoSrc' | 'Color'>> & {
   /** Answer the numbers as texts, as some of the code system's answers do. */
   asText?: boolean
 }
@@ -56,7 +51,7 @@ function timeText(date: Date): string {
 
 const rainbow: StandInModule = {
   register(api, ctx) {
-    api.get('/app/scanRainbow', { config: { readOnly: false } }, async (request) => {
+    api.get('/app/scanRainbow', { config: { readOnly: false } }, async (request): Promise<RainbowReply> => {
       const raw = (request.query as Record<string, unknown>).code
       const code = typeof raw === 'string' ? raw : ''
       // No usable code.

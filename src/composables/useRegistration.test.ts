@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import type { WriteAnswer } from '@/services/sms'
+import type { WriteAnswer } from '@/records'
 import { AnswerError, TimeLimitError } from '@/util/http'
 import { deferred } from '@/testing/deferred'
 

@@ -1,4 +1,4 @@
-import type { WriteAnswer } from '@/services/sms'
+import type { WriteAnswer } from '@/records'
 import { failToast, okToast } from '@/util/toast'
 import { NETWORK_FAILURE, refusalText, type RefusalTable } from '@/util/refusal'
 import { REGIST_REFUSALS, SIGN_UP_SMS_REFUSALS, userregist, type RegistBody } from '@/services/auth'

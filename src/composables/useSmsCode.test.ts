@@ -1,7 +1,7 @@
 import { effectScope, nextTick } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showFailToast, showSuccessToast } from '@/util/toast'
-import type { WriteAnswer } from '@/services/sms'
+import type { WriteAnswer } from '@/records'
 import { makeSerialNo, pairTypedCode, readCode, useSmsCode, type SmsCodeOptions } from './useSmsCode'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))

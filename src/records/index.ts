@@ -433,3 +433,16 @@ export type TaskTab = 1 | 2 | 3 | 4
 
 /** The clue library's filter: 1 等待分配, 2 审核中, 3 可立案; null for all. */
 export type LibraryClueFilter = 1 | 2 | 3
+
+/** The code-issuing system's answer to a code check (`scanRainbow`); numbers may come as texts. */
+export interface RainbowReply {
+  Errcode?: number | string
+  BrandName?: string
+  Name?: string
+  Channels?: string
+  ShowColor?: string
+  FirstScan?: string
+  Scancount?: number | string
+  LogoSrc?: string
+  Color?: string
+}

@@ -2,7 +2,8 @@ import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { sendWrite } from './write'
 import { DateFormat, toDecimal } from '@/util/format'
-import { asWriteAnswer, type WriteAnswer } from './sms'
+import { asWriteAnswer } from './sms'
+import type { WriteAnswer } from '@/records'
 import type { BindStatus, ClueCaseStatusCount, Deal, EditableUserField, PageAnswer, PageWindow, User } from '@/records'
 
 

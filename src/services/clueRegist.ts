@@ -1,7 +1,8 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { STORAGE_KEYS } from '@/util/storageKeys'
-import { asWriteAnswer, type WriteAnswer } from './sms'
+import { asWriteAnswer } from './sms'
+import type { WriteAnswer } from '@/records'
 import type { ClueForm } from '@/records'
 
 /** The fields of the clue form, in the order they are sent. */

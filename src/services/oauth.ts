@@ -1,7 +1,8 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
 import { COMMON_REFUSALS, type RefusalTable } from '@/util/refusal'
-import { asWriteAnswer, type WriteAnswer } from './sms'
+import { asWriteAnswer } from './sms'
+import type { WriteAnswer } from '@/records'
 import { isUserRecord } from './user'
 import type { User } from '@/records'
 

@@ -10,8 +10,8 @@ import {
   readableTextOn,
   verdictOf,
   ZONES,
-  type RainbowReply,
 } from './rainbow'
+import type { RainbowReply } from '@/records'
 
 const SITE = 'http://codes.example.cn'
 

@@ -1,6 +1,7 @@
 import { api } from '@/config/api'
 import { codeSiteUrl } from '@/config/settings'
 import { afnNetWorking } from '@/util/http'
+import type { RainbowReply } from '@/records'
 
 /** The code handed on when a scan read nothing usable. */
 export const NO_CODE = 'undefined'
@@ -10,19 +11,6 @@ export const NOT_YET = '#@*&$-!##**$$&&$$'
 export const NO_CODE_TEXT = '未查询到相应的条码数据'
 /** Screen title when the answer names no brand. */
 const NOT_GENUINE_TITLE = '非正品'
-
-/** The answer of `scanRainbow`. */
-export interface RainbowReply {
-  Errcode?: number | string
-  BrandName?: string
-  Name?: string
-  Channels?: string
-  ShowColor?: string
-  FirstScan?: string
-  Scancount?: number | string
-  LogoSrc?: string
-  Color?: string
-}
 
 /**
  * The code of a scanned text: what follows its last "?", provided the text

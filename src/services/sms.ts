@@ -1,11 +1,7 @@
 import { api } from '@/config/api'
 import { afnNetWorking } from '@/util/http'
+import type { WriteAnswer } from '@/records'
 
-/** The answer of a write operation: "ok", or "error" with the reason in one word. */
-export interface WriteAnswer {
-  status: string
-  error?: string
-}
 
 /** Body of `sendSms`. */
 export interface SendSmsBody {
@@ -20,7 +16,7 @@ export async function sendSms(body: SendSmsBody): Promise<WriteAnswer> {
 }
 
 /** Reads a body as a write answer; anything else counts as an answer without a status. */
-export function asWriteAnswer(data: unknown): WriteAnswer {
+export function asWriteAnswer(data: unknown): WriteAnswer & { status: string } {
   if (data && typeof data === 'object' && !Array.isArray(data)) {
     const { status, error } = data as Record<string, unknown>
     return { status: typeof status === 'string' ? status : '', error: typeof error === 'string' ? error : undefined }

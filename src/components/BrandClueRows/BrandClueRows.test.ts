@@ -1,11 +1,11 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { h, ref } from 'vue'
 import { startClueInfring } from '@/services/brand'
 import { confirmDialog } from '@/util/confirm'
 import type { Clue, WriteAnswer } from '@/records'
-import { Stub } from '@/testing/openScreen'
+import { listedClue, openRows } from '@/testing/clueRows'
+import { deferred } from '@/testing/deferred'
 import { toasts } from '@/testing/toast'
 import BrandClueRows from './BrandClueRows.vue'
 
@@ -16,48 +16,20 @@ vi.mock('@/services/brand', async (importOriginal) => ({
   startClueInfring: vi.fn(),
 }))
 
-const clue = (id: number, fields: Partial<Clue> = {}): Clue => ({
-  id,
-  product: `商品${id}`,
-  shopName: `店铺${id}`,
-  createDate: Date.now() - 60_000,
-  rightful: 'brand001',
-  isInfring: 0,
-  ...fields,
-})
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
+const clue = (id: number, fields: Partial<Clue> = {}): Clue => listedClue(id, { rightful: 'brand001', isInfring: 0, ...fields })
 
 /** The rows in a host that owns the list, as the brand home holds them. */
 async function rows(list: Clue[]) {
   const hostList = ref<Clue[]>(list)
-  const Host = defineComponent({ setup: () => () => h(BrandClueRows, { clueList: hostList.value }) })
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/brandIndex', name: 'brandIndex', component: Host },
-      { path: '/clueDetailLawyer', component: Stub },
-      { path: '/investDetail', component: Stub },
-      { path: '/caseDetail', component: Stub },
-    ],
-  })
-  await router.push('/brandIndex')
-  const wrapper = mount(RouterView, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
-  const items = () => wrapper.findAll('[role=listitem]')
-  const buttons = (text: string) => wrapper.findAll('button, a').filter((b) => b.text() === text)
+  const s = await openRows('/brandIndex', ['/clueDetailLawyer', '/investDetail', '/caseDetail'], () => h(BrandClueRows, { clueList: hostList.value }))
+  const items = () => s.wrapper.findAll('[role=listitem]')
   /** Taps "进行打击" and answers the dialog with "确定" (true) or "取消". */
   async function strike(at = 0, confirmed = true) {
     vi.mocked(confirmDialog).mockResolvedValueOnce(confirmed)
-    await buttons('进行打击')[at].trigger('click')
+    await s.controls('进行打击')[at].trigger('click')
     await flushPromises()
   }
-  return { wrapper, router, hostList, items, buttons, strike, path: () => router.currentRoute.value.fullPath }
+  return { wrapper: s.wrapper, router: s.router, hostList, items, buttons: s.controls, strike, path: () => s.router.currentRoute.value.fullPath }
 }
 
 beforeEach(() => {
@@ -86,7 +58,7 @@ describe('the brand clue rows', () => {
       ['查看调查'],
       ['查看调查', '查看案件'],
     ])
-    expect(s.items().map((row) => row.find('.brand-row__label').exists() && row.find('.brand-row__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
+    expect(s.items().map((row) => row.find('.clue-card__label').exists() && row.find('.clue-card__label').text())).toEqual([false, '等待调查中...', '调查中...', false])
     expect(s.items().map((row) => row.find('a.brand-row').attributes('href'))).toEqual([1, 2, 3, 4].map((id) => `/clueDetailLawyer?clueId=${id}`))
     expect(s.buttons('查看案件')[0].attributes('href')).toBe('/caseDetail?clueId=4')
   })
@@ -125,7 +97,7 @@ describe('the strike', () => {
     expect(toasts.messages('success')).toEqual(['开启成功'])
     expect(s.hostList.value[0].isInfring).toBe(1)
     expect(s.items()[0].findAll('button, a:not(.brand-row)').map((b) => b.text())).toEqual(shown)
-    expect(s.items()[0].find('.brand-row__label').text()).toBe(label)
+    expect(s.items()[0].find('.clue-card__label').text()).toBe(label)
   })
 
   it('changes only the first row with that id', async () => {

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { brandGetClueList, type BrandPageBody } from '@/services/brand'
 import type { Clue, PageAnswer } from '@/records'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { answerNewestFirst, expectFirstPage, expectPagedToEnd, failedPull, FIRST_PAGE_NEVER_ENDS, holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
 import { toasts } from '@/testing/toast'
 import BrandIndex from './BrandIndex.vue'
 
@@ -14,24 +15,10 @@ vi.mock('@/services/brand', async (importOriginal) => ({
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
 vi.mock('@/components/TabbarBrand/TabbarBrand.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
 /** A brand with `count` clues, newest first; requests numbered from 1 can be made to fail. */
 function server(count: number) {
   const clues: Clue[] = Array.from({ length: count }, (_, i) => ({ id: i + 1, product: `商品${i + 1}`, shopName: `店铺${i + 1}`, rightful: 'b', isInfring: 1 }))
-  const asked: BrandPageBody[] = []
-  const failing = new Set<number>()
-  vi.mocked(brandGetClueList).mockImplementation(async (body) => {
-    asked.push(body)
-    if (failing.has(asked.length)) throw new Error('down')
-    return { list: clues.slice(body.offset, body.offset + body.max), total: clues.length }
-  })
-  return { asked, failing, offsets: () => asked.map((b) => b.offset) }
+  return pageServer(vi.mocked(brandGetClueList), (_: BrandPageBody) => clues)
 }
 
 async function open(at = '/brandIndex') {
@@ -41,10 +28,7 @@ async function open(at = '/brandIndex') {
   ])
   const rows = () => s.wrapper.findAll('a.brand-row')
   const icon = (name: string) => s.wrapper.get(`button[aria-label="${name}"]`)
-  const pull = async () => {
-    await s.wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
-    await flushPromises()
-  }
+  const pull = () => pullUp(s.wrapper)
   const filter = async (entry: string) => {
     await icon('筛选').trigger('click')
     await s.wrapper.findAll('[role="menuitem"]').find((b) => b.text() === entry)!.trigger('click')
@@ -53,31 +37,15 @@ async function open(at = '/brandIndex') {
   return { ...s, rows, icon, pull, filter, text: () => s.wrapper.text() }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+listScreenHooks({ quietWarnings: true })
 
 describe('the brand clue list paging', () => {
-  it.each([
-    [7, [0, 7]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j, every clue once, then the end line and no more requests', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j, every clue once, then the end line and no more requests', async (count, offsets) => {
     const s = server(count)
     const screen = await open()
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets)
     expect(s.asked.every((b) => b.max === 10 && b.status === null)).toBe(true)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
   })
 
   it('a brand without clues sees the note and never the end line', async () => {
@@ -90,14 +58,10 @@ describe('the brand clue list paging', () => {
   it('a failed further page says nothing, ends its loading line and is asked again on the next pull', async () => {
     const s = server(25)
     const screen = await open()
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(toasts.messages()).toEqual([])
     expect(screen.text()).not.toContain('正在努力加载...')
-    expect(screen.rows()).toHaveLength(10)
-    await screen.pull()
-    await screen.pull()
-    expect(s.offsets()).toEqual([0, 10, 10, 20])
+    await expectPagedToEnd(screen, s, 25, [0, 10, 10, 20], 2)
     expect(new Set(screen.rows().map((r) => r.text())).size).toBe(25)
   })
 
@@ -162,16 +126,14 @@ describe('the stage filter', () => {
   })
 
   it("drops the answer of a page that a filter choice overtook", async () => {
-    const held = [deferred<PageAnswer<Clue>>(), deferred<PageAnswer<Clue>>()]
-    let call = 0
-    vi.mocked(brandGetClueList).mockImplementation(() => held[call++].promise)
+    const held = holdAnswers<PageAnswer<Clue>>(vi.mocked(brandGetClueList))
     const screen = await open()
     await screen.filter('可打击')
-    held[1].resolve({ list: [{ id: 2, product: '新的', shopName: '店' }], total: 1 })
-    await flushPromises()
-    held[0].resolve({ list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 })
-    await flushPromises()
-    expect(screen.rows().map((r) => r.find('.brand-row__product').text())).toEqual(['新的'])
+    await answerNewestFirst(held, [
+      { list: [{ id: 1, product: '旧的', shopName: '店' }], total: 1 },
+      { list: [{ id: 2, product: '新的', shopName: '店' }], total: 1 },
+    ])
+    expect(screen.rows().map((r) => r.find('.clue-card__product').text())).toEqual(['新的'])
   })
 })
 

@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startClueInfring } from '@/services/brand'
 import { searchClueList } from '@/services/clues'
 import { confirmDialog } from '@/util/confirm'
+import { expectPagedToEnd, failedPull, FIRST_PAGE_NEVER_ENDS, listScreenHooks } from '@/testing/listScreen'
 import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import { toasts } from '@/testing/toast'
 import ClueSearchBrand from './ClueSearchBrand.vue'
@@ -39,15 +40,7 @@ async function open() {
   return { ...(await openSearch({ routes, from: '/brandIndex', path: '/clueSearchBrand', rowSelector: 'a.brand-row' })), child }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-  vi.restoreAllMocks()
-})
+listScreenHooks({ quietWarnings: true })
 
 describe('the brand search', () => {
   it('asks for the product or shop name, takes the focus and shows the note before any search', async () => {
@@ -59,20 +52,12 @@ describe('the brand search', () => {
     expect(screen.wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
-  it.each([
-    [3, [0, 3]],
-    [10, [0, 10]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i matches: a first page never ends the list; offsets %j, then the end line', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i matches: a first page never ends the list; offsets %j, then the end line', async (count, offsets) => {
     const s = server(count)
     const screen = await open()
     await screen.search('待打击')
     expect(screen.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
+    await expectPagedToEnd(screen, s, count, offsets)
   })
 
   it('pages on with the keyword searched, and asks a failed page again after "网络异常"', async () => {
@@ -80,10 +65,8 @@ describe('the brand search', () => {
     const screen = await open()
     await screen.search('待打击')
     await screen.box().setValue('别的')
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(toasts.messages('fail')).toEqual(['网络异常'])
-    expect(screen.rows()).toHaveLength(10)
     await screen.pull()
     expect(s.asked.map((b) => [b.offset, b.keyword])).toEqual([
       [0, '待打击'],

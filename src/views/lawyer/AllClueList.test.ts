@@ -1,10 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import App from '@/App.vue'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { lawyerFindClueByStatus, searchCaseList, type LibraryPageBody } from '@/services/caseApply'
 import type { Clue, TaskPair } from '@/records'
+import { expectFirstPage, expectPagedToEnd, FIRST_PAGE_NEVER_ENDS, listScreenHooks, openApp, pageServer, pullUp } from '@/testing/listScreen'
+import { Named } from '@/testing/searchScreen'
 import { toasts } from '@/testing/toast'
 import AllClueList from './AllClueList.vue'
 import LawyerSearchCase from './LawyerSearchCase.vue'
@@ -21,74 +20,43 @@ vi.mock('@/services/user', async (importOriginal) => ({
   refreshUserInfo: vi.fn(async () => null),
 }))
 
-const Named = (name: string) => defineComponent({ name, template: `<p>${name}</p>` })
 const clue = (id: number): Clue => ({ id, product: `手提包${id}`, shopName: `店${id}`, createDate: Date.now(), rightful: '' })
 
 let mounted: { unmount: () => void } | undefined
 
 async function open(path: string) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/lawyerIndex', name: 'lawyerIndex', component: Named('lawyerIndex') },
-      { path: '/allClueList', name: 'allClueList', component: AllClueList, meta: { keepAlive: true } },
-      { path: '/lawyerSearchCase', component: LawyerSearchCase, children: [{ path: '', name: 'lawyerSC', component: LawyerClueCom, meta: { keepAlive: true } }] },
-      { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: Named('clueDetailLawyer') },
-    ],
-  })
-  await router.push('/lawyerIndex')
-  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+  const routes = [
+    { path: '/lawyerIndex', name: 'lawyerIndex', component: Named('lawyerIndex') },
+    { path: '/allClueList', name: 'allClueList', component: AllClueList, meta: { keepAlive: true } },
+    { path: '/lawyerSearchCase', component: LawyerSearchCase, children: [{ path: '', name: 'lawyerSC', component: LawyerClueCom, meta: { keepAlive: true } }] },
+    { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: Named('clueDetailLawyer') },
+  ]
+  const { wrapper } = await openApp(routes, '/lawyerIndex', path)
   mounted = wrapper
-  await router.push(path)
-  await flushPromises()
-  const pull = async () => {
-    await wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
-    await flushPromises()
-  }
-  return { wrapper, pull, rows: () => wrapper.findAll('[role=listitem]') }
+  return { wrapper, pull: () => pullUp(wrapper), rows: () => wrapper.findAll('[role=listitem]'), text: () => wrapper.text() }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-})
+listScreenHooks()
 afterEach(() => {
   mounted?.unmount()
   mounted = undefined
-  document.body.innerHTML = ''
 })
 
 describe('the clue library paging', () => {
-  it.each([
-    [7, [0, 7]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j; the end mark only after a pull', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j; the end mark only after a pull', async (count, offsets) => {
     const clues = Array.from({ length: count }, (_, i) => clue(i + 1))
-    const asked: LibraryPageBody[] = []
-    vi.mocked(lawyerFindClueByStatus).mockImplementation(async (body) => {
-      asked.push(body)
-      return { list: clues.slice(body.offset, body.offset + body.max), total: count }
-    })
+    const s = pageServer(vi.mocked(lawyerFindClueByStatus), (_: LibraryPageBody) => clues)
     const screen = await open('/allClueList')
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.wrapper.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(asked.map((b) => b.offset)).toEqual(offsets)
-    expect(asked[0]).toEqual({ offset: 0, max: 10 })
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.wrapper.text()).toContain('没有更多数据了')
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets)
+    expect(s.asked[0]).toEqual({ offset: 0, max: 10 })
   })
 })
 
 describe('the clue library filter', () => {
   it('leaves `status` out of a new screen\'s first request only: later pages and visits ask for all with null', async () => {
     const clues = Array.from({ length: 25 }, (_, i) => clue(i + 1))
-    const asked: LibraryPageBody[] = []
-    vi.mocked(lawyerFindClueByStatus).mockImplementation(async (body) => {
-      asked.push({ ...body })
-      return { list: clues.slice(body.offset, body.offset + body.max), total: clues.length }
-    })
+    const { asked } = pageServer(vi.mocked(lawyerFindClueByStatus), (_: LibraryPageBody) => clues)
     const screen = await open('/allClueList')
     await screen.pull()
     const router = screen.wrapper.vm.$router

@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delClue, findClueByStatus, type StatusPageBody } from '@/services/clues'
 import { refreshUserInfo } from '@/services/user'
 import { failToast, okToast } from '@/util/toast'
 import { openScreen, Stub } from '@/testing/openScreen'
+import { answerNewestFirst, expectFirstPage, expectPagedToEnd, failedPull, FIRST_PAGE_NEVER_ENDS, holdAnswers, listScreenHooks, pageServer, pullUp } from '@/testing/listScreen'
 import ClueList from './ClueList.vue'
-import { deferred } from '@/testing/deferred'
 import type { Clue } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -22,14 +22,7 @@ vi.mock('@/services/user', async (importOriginal) => ({
 /** The reporter's clues on the server; requests numbered from 1 can be made to fail. */
 function server(count: number) {
   const clues: Clue[] = Array.from({ length: count }, (_, i) => ({ id: i + 1, product: `商品${i + 1}`, shopName: '店', createDate: Date.now() }))
-  const failing = new Set<number>()
-  const asked: StatusPageBody[] = []
-  vi.mocked(findClueByStatus).mockImplementation(async (body) => {
-    asked.push(body)
-    if (failing.has(asked.length)) throw new Error('down')
-    return { list: clues.slice(body.offset, body.offset + body.max), total: count }
-  })
-  return { asked, failing, offsets: () => asked.map((b) => b.offset) }
+  return pageServer(vi.mocked(findClueByStatus), (_: StatusPageBody) => clues)
 }
 
 async function open(at = '/clueList', post = 'reporter') {
@@ -43,10 +36,7 @@ async function open(at = '/clueList', post = 'reporter') {
     { path: '/reporterMy', component: Stub },
   ])
   const rows = () => s.wrapper.findAll('.clue-card')
-  const pull = async () => {
-    await s.wrapper.find('.paged-list').trigger('wheel', { deltaY: 40 })
-    await flushPromises()
-  }
+  const pull = () => pullUp(s.wrapper)
   const tap = async (name: string) => {
     await s.wrapper.findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)!.trigger('click')
     await flushPromises()
@@ -54,45 +44,23 @@ async function open(at = '/clueList', post = 'reporter') {
   return { ...s, rows, pull, tap, text: () => s.wrapper.text() }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-// The tab bar measures its placeholder again up to 300 ms after mounting; let that run while the page exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
+listScreenHooks({ tabbarTimers: true })
 
 describe('the clue list paging', () => {
-  it.each([
-    [3, [0, 3]],
-    [10, [0, 10]],
-    [20, [0, 10]],
-    [25, [0, 10, 20]],
-  ])('%i clues: offsets %j, every clue once, then the end mark', async (count, offsets) => {
+  it.each(FIRST_PAGE_NEVER_ENDS)('%i clues: offsets %j, every clue once, then the end mark', async (count, offsets) => {
     const s = server(count)
     const screen = await open()
-    // A first page never ends the list, however short.
-    expect(screen.rows()).toHaveLength(Math.min(count, 10))
-    expect(screen.text()).not.toContain('没有更多数据了')
-    for (let i = 0; i < 5; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
+    expectFirstPage(screen, count)
+    await expectPagedToEnd(screen, s, count, offsets, 5)
     expect(s.asked.every((b) => b.max === 10 && b.status === null)).toBe(true)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
   })
 
   it('a failed load-more keeps the rows and asks the same offset on the next pull, its rows shown once', async () => {
     const s = server(25)
     const screen = await open()
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(failToast).toHaveBeenCalledWith('网络异常')
-    expect(screen.rows()).toHaveLength(10)
-    await screen.pull()
-    await screen.pull()
-    expect(s.offsets()).toEqual([0, 10, 10, 20])
+    await expectPagedToEnd(screen, s, 25, [0, 10, 10, 20], 2)
     expect(screen.rows().map((r) => r.text().match(/商品(\d+)/)![1])).toEqual(Array.from({ length: 25 }, (_, i) => String(i + 1)))
   })
 
@@ -163,16 +131,14 @@ describe('the clue list filter', () => {
   })
 
   it('drops the answer of a filter that was replaced while it ran', async () => {
-    const held = [deferred<{ list: Clue[]; total: number }>(), deferred<{ list: Clue[]; total: number }>()]
-    let call = 0
-    vi.mocked(findClueByStatus).mockImplementation(() => held[call++].promise)
+    const held = holdAnswers<{ list: Clue[]; total: number }>(vi.mocked(findClueByStatus))
     const screen = await open()
     await screen.tap('筛选')
     await screen.tap('已结案')
-    held[1].resolve({ list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 })
-    await flushPromises()
-    held[0].resolve({ list: [{ id: 1, product: '耐克运动鞋', shopName: '鞋城旗舰店' }], total: 1 })
-    await flushPromises()
+    await answerNewestFirst(held, [
+      { list: [{ id: 1, product: '耐克运动鞋', shopName: '鞋城旗舰店' }], total: 1 },
+      { list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 },
+    ])
     expect(screen.rows().map((r) => r.text())).toEqual([expect.stringContaining('劳力士手表')])
   })
 

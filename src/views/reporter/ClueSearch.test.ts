@@ -1,11 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { routeFlags } from '@/router'
 import { delClue, searchClueList } from '@/services/clues'
 import { failToast, keywordToast } from '@/util/toast'
 import ClueSearch from './ClueSearch.vue'
 import ClueCom from './ClueCom.vue'
 import { deferred } from '@/testing/deferred'
+import { answerNewestFirst, expectPagedToEnd, failedPull, holdAnswers, listScreenHooks } from '@/testing/listScreen'
 import { Named, openSearch, searchServer } from '@/testing/searchScreen'
 import type { Clue } from '@/records'
 
@@ -34,13 +35,7 @@ async function open() {
   return { ...(await openSearch({ routes, from: '/reporterIndex', path: '/clueSearch', rowSelector: '.clue-card' })), child }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
+listScreenHooks()
 
 describe('the keyword search paging', () => {
   it.each([
@@ -52,24 +47,17 @@ describe('the keyword search paging', () => {
     const s = server(count)
     const screen = await open()
     await screen.search('耐克')
-    for (let i = 0; i < 4; i++) await screen.pull()
-    expect(s.offsets()).toEqual(offsets)
+    await expectPagedToEnd(screen, s, count, offsets)
     expect(s.asked.every((b) => b.max === 10 && b.keyword === '耐克')).toBe(true)
-    expect(screen.rows()).toHaveLength(count)
-    expect(screen.text()).toContain('没有更多数据了')
   })
 
   it('a failed load-more keeps the rows; the next pull asks the same offset and shows its rows once', async () => {
     const s = server(25)
     const screen = await open()
     await screen.search('耐克')
-    s.failing.add(2)
-    await screen.pull()
+    await failedPull(screen, s)
     expect(failToast).toHaveBeenCalledWith('网络异常')
-    expect(screen.rows()).toHaveLength(10)
-    await screen.pull()
-    await screen.pull()
-    expect(s.offsets()).toEqual([0, 10, 10, 20])
+    await expectPagedToEnd(screen, s, 25, [0, 10, 10, 20], 2)
     expect(new Set(screen.rows().map((r) => r.find('.clue-card__product').text())).size).toBe(25)
   })
 
@@ -135,16 +123,14 @@ describe('the keyword search', () => {
   })
 
   it('drops the answer of a search replaced by a newer one', async () => {
-    const held = [deferred<{ list: Clue[]; total: number }>(), deferred<{ list: Clue[]; total: number }>()]
-    let call = 0
-    vi.mocked(searchClueList).mockImplementation(() => held[call++].promise)
+    const held = holdAnswers<{ list: Clue[]; total: number }>(vi.mocked(searchClueList))
     const screen = await open()
     await screen.search('耐克')
     await screen.search('劳力士')
-    held[1].resolve({ list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 })
-    await flushPromises()
-    held[0].resolve({ list: [], total: 0 })
-    await flushPromises()
+    await answerNewestFirst(held, [
+      { list: [], total: 0 },
+      { list: [{ id: 7, product: '劳力士手表', shopName: '钟表行' }], total: 1 },
+    ])
     expect(screen.rows().map((r) => r.find('.clue-card__product').text())).toEqual(['劳力士手表'])
     expect(failToast).not.toHaveBeenCalledWith('暂无相关线索')
   })

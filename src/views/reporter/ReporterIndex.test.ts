@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import App from '@/App.vue'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { refreshUserInfo } from '@/services/user'
+import { listScreenHooks, openApp } from '@/testing/listScreen'
 import { Stub } from '@/testing/openScreen'
 import ReporterIndex from './ReporterIndex.vue'
 
@@ -13,17 +12,12 @@ vi.mock('@/services/user', async (importOriginal) => ({
 
 async function open(userAgent = 'Mozilla/5.0 (Linux; Android 13)') {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Stub },
-      { path: '/reporterIndex', name: 'reporterIndex', component: ReporterIndex, meta: { keepAlive: true } },
-      ...['/clueSearch', '/clueSearchInvest', '/scan', '/clueList', '/addClue', '/wallet', '/reporterMy'].map((path) => ({ path, component: Stub })),
-    ],
-  })
-  await router.push('/reporterIndex')
-  const wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
-  await flushPromises()
+  const routes = [
+    { path: '/', component: Stub },
+    { path: '/reporterIndex', name: 'reporterIndex', component: ReporterIndex, meta: { keepAlive: true } },
+    ...['/clueSearch', '/clueSearchInvest', '/scan', '/clueList', '/addClue', '/wallet', '/reporterMy'].map((path) => ({ path, component: Stub })),
+  ]
+  const { wrapper, router } = await openApp(routes, '/reporterIndex')
   const button = (name: string) => wrapper.findAll('button').find((b) => b.text().includes(name) || b.attributes('aria-label') === name)!
   const tap = async (name: string) => {
     await button(name).trigger('click')
@@ -32,15 +26,7 @@ async function open(userAgent = 'Mozilla/5.0 (Linux; Android 13)') {
   return { wrapper, router, tap, at: () => router.currentRoute.value.fullPath }
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('accessToken', 'T')
-})
-afterEach(() => {
-  document.body.innerHTML = ''
-})
-// The tab bar measures its placeholder again up to 300 ms after mounting; let that run while the page exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
+listScreenHooks({ tabbarTimers: true })
 
 describe('the reporter home', () => {
   it.each([
