@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { createFakeHost, type FakeHost } from '@/host/fake'
-import { bridgeSent, flush, onFakeClock } from '@/testing/fakeClock'
+import { bridgeSent, flush, iosHost, onFakeClock } from '@/testing/fakeClock'
 import { failToast, okToast, showFailToast } from '@/util/toast'
 import { useAccountBinding, type BindRequests } from './useAccountBinding'
 
@@ -134,34 +134,30 @@ describe('WeChat', () => {
     expect(s.router.back).toHaveBeenCalledTimes(1)
   })
 
-  it('on iOS without a code: exactly 20 polls, then one return, silently, at 21 s', async () => {
-    const s = open('wx', 'IOS')
-    await vi.advanceTimersByTimeAsync(20_999)
-    expect(sent(s.host, 'wxgetMessage')).toHaveLength(20)
+})
+
+describe('on iOS without a code', () => {
+  // WeChat's first poll comes after one interval, Alipay's at once; both poll every 1000 ms.
+  it.each([
+    ['WeChat', 'wx', 'wxgetMessage', 0, 21_000],
+    ['Alipay', 'zfb', 'aligetMessage', 1, 20_000],
+  ])('%s polls exactly 20 times, then returns once, silently, %s ms in', async (_name, type, message, atOnce, backAt) => {
+    const s = open(type, 'IOS')
+    await flush()
+    expect(sent(s.host, message)).toHaveLength(atOnce)
+    await vi.advanceTimersByTimeAsync(backAt - 1)
+    expect(sent(s.host, message)).toHaveLength(20)
     expect(s.router.back).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(s.router.back).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(30_000)
-    expect(sent(s.host, 'wxgetMessage')).toHaveLength(20)
+    expect(sent(s.host, message)).toHaveLength(20)
     expect(s.router.back).toHaveBeenCalledTimes(1)
     expect(failToast).not.toHaveBeenCalled()
   })
 })
 
 describe('Alipay on iOS', () => {
-  it('polls at once and then every 1000 ms; without a code goes back 1000 ms after the 20th poll', async () => {
-    const s = open('zfb', 'IOS')
-    await flush()
-    expect(sent(s.host, 'aligetMessage')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(19_999)
-    expect(sent(s.host, 'aligetMessage')).toHaveLength(20)
-    expect(s.router.back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(s.router.back).toHaveBeenCalledTimes(1)
-    await vi.advanceTimersByTimeAsync(30_000)
-    expect(sent(s.host, 'aligetMessage')).toHaveLength(20)
-    expect(s.router.back).toHaveBeenCalledTimes(1)
-  })
 
   it.each<[string, Answer, () => void]>([
     ['1: "绑定成功"', 1, () => expect(okToast).toHaveBeenCalledWith('绑定成功')],
@@ -211,9 +207,7 @@ describe('Alipay on iOS', () => {
   })
 
   it('binds a code that comes with the 20th poll and returns once, after the answer', async () => {
-    const host = createFakeHost()
-    host.bridgePresent = true
-    host.scriptBridge('aligetMessage', [...Array(19).fill({ result: '' }), { result: 'twentieth' }])
+    const host = iosHost({ aligetMessage: [...Array(19).fill({ result: '' }), { result: 'twentieth' }] })
     const s = open('zfb', 'IOS', { host, answers: [1] })
     await vi.advanceTimersByTimeAsync(19_010)
     expect(s.bind.ali).toHaveBeenCalledWith('twentieth')
@@ -224,8 +218,7 @@ describe('Alipay on iOS', () => {
 
 describe('leaving the screen', () => {
   it('ends the polling: a code that comes afterwards binds nothing', async () => {
-    const host = createFakeHost()
-    host.bridgePresent = true
+    const host = iosHost()
     const s = open('wx', 'IOS', { host })
     await vi.advanceTimersByTimeAsync(2000)
     s.scope.stop()

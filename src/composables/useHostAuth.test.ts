@@ -65,6 +65,14 @@ function fakeShell(present = true) {
   }
 }
 
+/** A present shell that holds its replies back until `release`, each made by `reply`. */
+function heldShell(reply: (message: IosMessage, index: number) => unknown) {
+  const shell = fakeShell()
+  shell.hold()
+  shell.replyWith(reply)
+  return shell
+}
+
 function handlers(): AuthHandlers & { codes: string[]; limits: number } {
   const h = {
     codes: [] as string[],
@@ -163,9 +171,7 @@ describe('the iOS authorisation', () => {
   })
 
   it('hands on one code per run when several replies under way carry one', async () => {
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith(() => ({ result: 'same-code' }))
+    const shell = heldShell(() => ({ result: 'same-code' }))
     const h = handlers()
     authorizeIos(shell.bridge, 'ali', SIGN_IN_POLL, h)
     await vi.advanceTimersByTimeAsync(2000)
@@ -178,9 +184,7 @@ describe('the iOS authorisation', () => {
   })
 
   it('takes a code that the reply to the last poll brings after the timer stopped', async () => {
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith((_m, i) => ({ result: i === 2 ? 'late-code' : '' }))
+    const shell = heldShell((_m, i) => ({ result: i === 2 ? 'late-code' : '' }))
     const h = handlers()
     authorizeIos(shell.bridge, 'wx', { interval: 500, limit: 3 }, h)
     await vi.advanceTimersByTimeAsync(5000)
@@ -192,9 +196,7 @@ describe('the iOS authorisation', () => {
   })
 
   it('stops at cancellation: no further poll, and no code or limit from replies still under way', async () => {
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith(() => ({ result: 'code-after-cancel' }))
+    const shell = heldShell(() => ({ result: 'code-after-cancel' }))
     const h = handlers()
     const run = authorizeIos(shell.bridge, 'wx', { interval: 500, limit: 3 }, h)
     await vi.advanceTimersByTimeAsync(1000)
@@ -265,9 +267,7 @@ describe('the iOS authorisation', () => {
     ['in time, before the limit', 999, ['bound-code'], 0],
     ['after the limit', 1001, [], 1],
   ])('with the binding settings takes a code of the last poll’s reply %s', async (_name, delay, codes, limits) => {
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith((_m, i) => ({ result: i === 19 ? 'bound-code' : '' }))
+    const shell = heldShell((_m, i) => ({ result: i === 19 ? 'bound-code' : '' }))
     const h = handlers()
     authorizeIos(shell.bridge, 'wx', WX_BIND_POLL, h)
     await vi.advanceTimersByTimeAsync(20_000 + delay)
@@ -463,9 +463,7 @@ describe('useHostAuth', () => {
   })
 
   it('when the screen asks for it, leaving cancels its runs: no further poll and no code handed on', async () => {
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith(() => ({ result: 'late' }))
+    const shell = heldShell(() => ({ result: 'late' }))
     const router = { back: vi.fn() } as unknown as Router
     const scope = effectScope()
     const auth = scope.run(() => useHostAuth({ host: { ios: shell.bridge } as Host, device: () => 'IOS', router, cancelOnLeave: true }))!
@@ -506,9 +504,7 @@ describe('useHostAuth', () => {
     ['signed in at the start, signed out since', 'mine', null],
   ])('drops a late code when %s', async (_name, before, after) => {
     if (before) localStorage.setItem('accessToken', before)
-    const shell = fakeShell()
-    shell.hold()
-    shell.replyWith(() => ({ result: 'late' }))
+    const shell = heldShell(() => ({ result: 'late' }))
     const { auth } = screen('IOS', { ios: shell.bridge })
     const onCode = vi.fn()
     const run = auth.authorize({ provider: 'ali', poll: SIGN_IN_POLL, onCode })!

@@ -10,6 +10,7 @@ vi.mock('@/services/home', async (importOriginal) => ({
   fetchClueTypes: server.fetchClueTypes,
 }))
 
+import { roleHome } from '@/services/user'
 import { useStartScreen } from './useStartScreen'
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'
@@ -88,50 +89,34 @@ describe('the start screen', () => {
     expect(JSON.parse(localStorage.getItem('clueTypeList')!)).toEqual(types)
   })
 
-  it.each([
-    ['reporter', '/reporterIndex'],
-    ['invest', '/reporterIndex'],
-    ['lawyer', '/lawyerIndex'],
-    ['brand', '/brandIndex'],
-    ['admin', undefined],
-  ])('forwards a stored %s session to %s and still caches the types', async (post, home) => {
+  // Which role has which home is the role table's own test; here each known role is forwarded to it.
+  it.each(['reporter', 'invest', 'lawyer', 'brand', 'admin'])('forwards a stored %s session to its home, if any, and still caches the types', async (post) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     localStorage.setItem('accessToken', 't')
     localStorage.setItem('_user_info', JSON.stringify({ post }))
     const { screen, router } = start()
     screen.activate()
     await flushPromises()
+    const home = roleHome(post)
     if (home) expect(router.replace).toHaveBeenCalledWith(home)
     else expect(router.replace).not.toHaveBeenCalled()
     expect(localStorage.getItem('clueTypeList')).not.toBeNull()
   })
 
-  it.each([
-    ['no stored record', undefined],
-    ['a corrupt record', '{"post":'],
-    ['an empty token', ''],
-  ])('does not forward with %s', (what, record) => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['no stored record', 't', undefined, true],
+    ['a corrupt record', 't', '{"post":', true],
+    ['an unknown role', 't', '{"post":"admin"}', true],
+    ['an empty token', '', JSON.stringify({ post: 'reporter' }), false],
+  ])('does not forward a session with %s; cleared (%s), its entries open', (_, token, record, cleared) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    localStorage.setItem('accessToken', what === 'an empty token' ? '' : 't')
+    localStorage.setItem('accessToken', token)
     if (record !== undefined) localStorage.setItem('_user_info', record)
-    else if (what === 'an empty token') localStorage.setItem('_user_info', JSON.stringify({ post: 'reporter' }))
     const { screen, router } = start()
     expect(() => screen.activate()).not.toThrow()
     expect(router.replace).not.toHaveBeenCalled()
-  })
-
-  it.each([
-    ['no stored record', undefined],
-    ['a corrupt record', '{"post":'],
-    ['an unknown role', '{"post":"admin"}'],
-  ])('clears a session with %s, so that its entries open', (_, record) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    localStorage.setItem('accessToken', 't')
-    if (record !== undefined) localStorage.setItem('_user_info', record)
-    const { screen } = start()
-    screen.activate()
-    expect(localStorage.getItem('accessToken')).toBeNull()
-    expect(localStorage.getItem('_user_info')).toBeNull()
+    if (cleared) expect([localStorage.getItem('accessToken'), localStorage.getItem('_user_info')]).toEqual([null, null])
+    else expect(localStorage.getItem('_user_info')).toBe(record)
   })
 
   it.each([

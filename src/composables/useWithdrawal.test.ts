@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { createFakeHost, type FakeHost } from '@/host/fake'
 import type { CashOutcome } from '@/services/account'
-import { bridgeSent, flush, onFakeClock } from '@/testing/fakeClock'
+import { bridgeSent, flush, iosHost, onFakeClock } from '@/testing/fakeClock'
 import { failToast, okToast, showFailToast, showLoadingToast } from '@/util/toast'
 import { useWithdrawal, type CashRequests } from './useWithdrawal'
 
@@ -25,13 +25,6 @@ function open(query: Record<string, string>, kind: Kind = 'IOS', host: FakeHost 
   const scope = effectScope()
   scope.run(() => useWithdrawal({ query, host, device: () => kind, router, cash }).start())
   return { router, cash, pending, host, scope }
-}
-
-function iosHost(codes: Partial<Record<'wxgetMessage' | 'aligetMessage', unknown[]>> = {}): FakeHost {
-  const host = createFakeHost()
-  host.bridgePresent = true
-  for (const [message, replies] of Object.entries(codes)) host.scriptBridge(message as 'wxgetMessage', replies)
-  return host
 }
 
 const polls = (host: FakeHost, message: string) => bridgeSent(host, message).length

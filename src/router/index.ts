@@ -22,11 +22,12 @@ export function buildRouter(): Router {
 /**
  * The key of the plain slot's screen: its whole address where the query names
  * what it shows, so "?clueId=1" to "?clueId=2" builds the screen anew (its
- * record loaded again, its popups gone); else one fixed key, and the router
- * reuses the screen.
+ * record loaded again, its popups gone); else its route entry, and the router
+ * reuses the screen while only the query or a child route changes. Two routes
+ * that one screen draws (fed other props) are two screens.
  */
 export function plainScreenKey(route: Pick<RouteLocationNormalized, 'matched' | 'fullPath'>): string {
-  return routeFlags(route).queryNamesRecord ? route.fullPath : 'plain'
+  return routeFlags(route).queryNamesRecord ? route.fullPath : `plain:${route.matched[0]?.path ?? ''}`
 }
 
 /**

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routes } from './routes'
-import { routeFlags } from '.'
+import { plainScreenKey, routeFlags } from '.'
+import { screen } from './screens'
 
 function router() {
   return createRouter({ history: createMemoryHistory(), routes })
@@ -16,9 +17,10 @@ describe('route table', () => {
     expect(new Set(names).size).toBe(94)
   })
 
-  it('marks 13 routes keepAlive and one requireAuth', () => {
+  it('marks 13 routes keepAlive, 17 queryNamesRecord and one requireAuth', () => {
     const all = routes.flatMap((r) => [r, ...(r.children ?? [])])
     expect(all.filter((r) => r.meta?.keepAlive).map((r) => r.name)).toHaveLength(13)
+    expect(all.filter((r) => r.meta?.queryNamesRecord).map((r) => r.name)).toHaveLength(17)
     expect(all.filter((r) => r.meta?.requireAuth).map((r) => r.name)).toEqual(['reporterLoginBind'])
   })
 
@@ -68,5 +70,31 @@ describe('route table', () => {
     // the entry's own object was changed, not a copy
     expect(routeFlags(r.resolve('/clueSearch')).keepAlive).toBe(false)
     routeFlags(r.resolve('/clueSearch')).keepAlive = true
+  })
+})
+
+describe('routes that one screen draws', () => {
+  it.each([
+    ['/failure', 'emptyStage', { title: '打击失败' }],
+    ['/secondTrial', 'emptyStage', { title: '诉讼中' }],
+    ['/completed', 'emptyStage', { title: '打击成功' }],
+    ['/introduction', 'titledPage', { title: '返佣介绍' }],
+    ['/contact', 'titledPage', { title: '联系客服' }],
+    ['/feedback', 'titledPage', { title: '投诉反馈' }],
+    ['/userInformation', 'personalInformation', { nameEditor: '/changeName' }],
+    ['/lawyerInformation', 'personalInformation', { nameEditor: '/lawyerChangeName', practice: true }],
+  ])('%s is drawn by %s fed %j', (path, shared, props) => {
+    const [entry] = router().resolve(path).matched
+    expect(entry.components?.default).toBe(screen(shared))
+    expect(entry.props.default).toEqual(props)
+  })
+
+  it('are built apart, while a screen whose query or child route changes is kept', () => {
+    const key = (path: string) => plainScreenKey(router().resolve(path))
+    expect(key('/contact')).not.toBe(key('/feedback'))
+    expect(key('/userInformation')).not.toBe(key('/lawyerInformation'))
+    expect(key('/reporterMy?tab=1')).toBe(key('/reporterMy'))
+    expect(key('/caseList/sTrial')).toBe(key('/caseList'))
+    expect(key('/clueDetail?clueId=2')).not.toBe(key('/clueDetail?clueId=1'))
   })
 })

@@ -1,139 +1,105 @@
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteMeta, RouteRecordRaw } from 'vue-router'
 import { screen } from './screens'
 
-// The route table. A route's path is "/" followed by its name; the five
-// unnamed parents hold a default child at "". Flags live in `meta` and are
-// the entry's own object, so enter and leave steps may change them.
+// The route table. A route's path is "/" followed by its name, and the screen
+// of that name draws it unless the route says which shared screen does; the
+// five unnamed parents hold a default child at "". Flags live in `meta` and
+// are the entry's own object, so enter and leave steps may change them.
+
+/** Routes whose screen stays alive while hidden. */
+const KEPT = [
+  'homepage', 'police', 'userrule', 'counterfeit', 'my',
+  'reporterIndex', 'clueSearchChild',
+  'allClueList', 'lawyerSD', 'lawyerSC',
+  'clueSearchBrand',
+  'wallet', 'accountCancel',
+]
+/** Routes whose query names what the screen shows, so another query builds it anew. */
+const BY_QUERY = [
+  'webView',
+  'clueList', 'clueDetail', 'investigate',
+  'registrationSurvey', 'addRegistrationObj', 'investDetail', 'editInvest', 'investObjDetail', 'clueDetailInvest',
+  'caseDetail', 'editCase', 'clueDetailLawyer', 'addCase', 'addClueToCase',
+  'brandIndex',
+  'workExpDetail',
+]
+/** Routes that need a signed-in account. */
+const SIGNED_IN = ['reporterLoginBind']
+
+/** A route's own flags (a new object each time), or none. */
+function flagsOf(name: string): RouteMeta | undefined {
+  const meta: RouteMeta = {}
+  if (KEPT.includes(name)) meta.keepAlive = true
+  if (BY_QUERY.includes(name)) meta.queryNamesRecord = true
+  if (SIGNED_IN.includes(name)) meta.requireAuth = true
+  return Object.keys(meta).length ? meta : undefined
+}
+
+/** A route drawn by `drawnBy` (its own screen unless shared), fed `props` if any. */
+function route(name: string, drawnBy = name, props?: Record<string, unknown>): RouteRecordRaw {
+  const meta = flagsOf(name)
+  return { path: `/${name}`, name, component: screen(drawnBy), ...(meta && { meta }), ...(props && { props }) }
+}
+
+/** "/<name>" for each name, each drawn by the screen of its name. */
+const pages = (...names: string[]): RouteRecordRaw[] => names.map((name) => route(name))
+
+/** "/<name>", drawn by a screen that several routes share, each feeding it its own props. */
+const shared = (name: string, drawnBy: string, props: Record<string, unknown>): RouteRecordRaw => route(name, drawnBy, props)
+
+/** An unnamed search parent "/<name>" whose default child `child` is drawn by `childScreen`. */
+function searchParent(name: string, child: string, childScreen: string): RouteRecordRaw {
+  return { path: `/${name}`, component: screen(name), children: [{ path: '', name: child, component: screen(childScreen), meta: flagsOf(child) }] }
+}
+
+/** The lawyer's task tabs, children of "/caseList": the first at "", each drawn by the same list. */
+const CASE_TABS = ['fTrial', 'sTrial', 'failureTrial', 'complete']
+
 export const routes: RouteRecordRaw[] = [
   // Home, quick report and code verification
-  { path: '/', name: 'homepage', component: screen('homepage'), meta: { keepAlive: true } },
-  { path: '/addClueHome', name: 'addClueHome', component: screen('addClueHome') },
-  { path: '/addClueAndRegist', name: 'addClueAndRegist', component: screen('addClueAndRegist') },
-  { path: '/police', name: 'police', component: screen('police'), meta: { keepAlive: true } },
-  { path: '/userrule', name: 'userrule', component: screen('userrule'), meta: { keepAlive: true } },
-  { path: '/counterfeit', name: 'counterfeit', component: screen('counterfeit'), meta: { keepAlive: true } },
-  { path: '/scan', name: 'scan', component: screen('scan') },
-  { path: '/webView', name: 'webView', component: screen('webView'), meta: { queryNamesRecord: true } },
-  { path: '/my', name: 'my', component: screen('my'), meta: { keepAlive: true } },
+  { path: '/', name: 'homepage', component: screen('homepage'), meta: flagsOf('homepage') },
+  ...pages('addClueHome', 'addClueAndRegist', 'police', 'userrule', 'counterfeit', 'scan', 'webView', 'my'),
 
   // Sign-in and registration
-  { path: '/reporterLogin', name: 'reporterLogin', component: screen('reporterLogin') },
-  { path: '/loginLoading', name: 'loginLoading', component: screen('loginLoading') },
-  { path: '/reporterLoginBind', name: 'reporterLoginBind', component: screen('reporterLoginBind'), meta: { requireAuth: true } },
-  { path: '/reporterRegister', name: 'reporterRegister', component: screen('reporterRegister') },
-  { path: '/forgetPassword', name: 'forgetPassword', component: screen('forgetPassword') },
-  { path: '/lawyerLogin', name: 'lawyerLogin', component: screen('lawyerLogin') },
-  { path: '/lawyerLoginComplete', name: 'lawyerLoginComplete', component: screen('lawyerLoginComplete') },
-  { path: '/lawyerRegister', name: 'lawyerRegister', component: screen('lawyerRegister') },
-  { path: '/brandLogin', name: 'brandLogin', component: screen('brandLogin') },
-  { path: '/login', name: 'login', component: screen('login') },
-  { path: '/register', name: 'register', component: screen('register') },
-  { path: '/brandRegister', name: 'brandRegister', component: screen('brandRegister') },
-  { path: '/wxtest', name: 'wxtest', component: screen('wxtest') },
+  ...pages('reporterLogin', 'loginLoading', 'reporterLoginBind', 'reporterRegister', 'forgetPassword', 'lawyerLogin', 'lawyerLoginComplete', 'lawyerRegister', 'brandLogin', 'login', 'register', 'brandRegister', 'wxtest'),
 
   // Reporter clues
-  { path: '/reporterIndex', name: 'reporterIndex', component: screen('reporterIndex'), meta: { keepAlive: true } },
-  { path: '/clueList', name: 'clueList', component: screen('clueList'), meta: { queryNamesRecord: true } },
-  { path: '/addClue', name: 'addClue', component: screen('addClue') },
-  { path: '/clueDetail', name: 'clueDetail', component: screen('clueDetail'), meta: { queryNamesRecord: true } },
-  {
-    path: '/clueSearch',
-    component: screen('clueSearch'),
-    children: [{ path: '', name: 'clueSearchChild', component: screen('clueCom'), meta: { keepAlive: true } }],
-  },
-  { path: '/investApply', name: 'investApply', component: screen('investApply') },
-  { path: '/investigate', name: 'investigate', component: screen('investigate'), meta: { queryNamesRecord: true } },
-  { path: '/reportObjDetail', name: 'reportObjDetail', component: screen('reportObjDetail') },
-  { path: '/reportObjAdd', name: 'reportObjAdd', component: screen('reportObjAdd') },
-  { path: '/reportObjMore', name: 'reportObjMore', component: screen('reportObjMore') },
+  ...pages('reporterIndex', 'clueList', 'addClue', 'clueDetail'),
+  searchParent('clueSearch', 'clueSearchChild', 'clueCom'),
+  ...pages('investApply', 'investigate', 'reportObjDetail', 'reportObjAdd', 'reportObjMore'),
 
   // Investigation
-  { path: '/clueSearchInvest', name: 'clueSearchInvest', component: screen('clueSearchInvest') },
-  { path: '/registrationSurvey', name: 'registrationSurvey', component: screen('registrationSurvey'), meta: { queryNamesRecord: true } },
-  { path: '/addRegistrationObj', name: 'addRegistrationObj', component: screen('addRegistrationObj'), meta: { queryNamesRecord: true } },
-  { path: '/investDetail', name: 'investDetail', component: screen('investDetail'), meta: { queryNamesRecord: true } },
-  { path: '/editInvest', name: 'editInvest', component: screen('editInvest'), meta: { queryNamesRecord: true } },
-  { path: '/investObjDetail', name: 'investObjDetail', component: screen('investObjDetail'), meta: { queryNamesRecord: true } },
-  { path: '/clueDetailInvest', name: 'clueDetailInvest', component: screen('clueDetailInvest'), meta: { queryNamesRecord: true } },
-  { path: '/investMy', name: 'investMy', component: screen('investMy') },
+  ...pages('clueSearchInvest', 'registrationSurvey', 'addRegistrationObj', 'investDetail', 'editInvest', 'investObjDetail', 'clueDetailInvest', 'investMy'),
 
   // Lawyer case work
-  { path: '/lawyerIndex', name: 'lawyerIndex', component: screen('lawyerIndex') },
-  { path: '/caseDetail', name: 'caseDetail', component: screen('caseDetail'), meta: { queryNamesRecord: true } },
-  { path: '/editCase', name: 'editCase', component: screen('editCase'), meta: { queryNamesRecord: true } },
-  { path: '/allClueList', name: 'allClueList', component: screen('allClueList'), meta: { keepAlive: true } },
-  { path: '/clueDetailLawyer', name: 'clueDetailLawyer', component: screen('clueDetailLawyer'), meta: { queryNamesRecord: true } },
-  { path: '/addCase', name: 'addCase', component: screen('addCase'), meta: { queryNamesRecord: true } },
+  ...pages('lawyerIndex', 'caseDetail', 'editCase', 'allClueList', 'clueDetailLawyer', 'addCase'),
   {
     path: '/caseList',
     component: screen('caseList'),
-    children: [
-      { path: '', name: 'fTrial', component: screen('lawyerClueCom') },
-      { path: 'sTrial', name: 'sTrial', component: screen('lawyerClueCom') },
-      { path: 'failureTrial', name: 'failureTrial', component: screen('lawyerClueCom') },
-      { path: 'complete', name: 'complete', component: screen('lawyerClueCom') },
-    ],
+    children: CASE_TABS.map((name, at) => ({ path: at === 0 ? '' : name, name, component: screen('lawyerClueCom') })),
   },
-  {
-    path: '/lawyerSearch',
-    component: screen('lawyerSearch'),
-    children: [{ path: '', name: 'lawyerSD', component: screen('allClueCom'), meta: { keepAlive: true } }],
-  },
-  {
-    path: '/lawyerSearchCase',
-    component: screen('lawyerSearchCase'),
-    children: [{ path: '', name: 'lawyerSC', component: screen('lawyerClueCom'), meta: { keepAlive: true } }],
-  },
-  { path: '/failure', name: 'failure', component: screen('failure') },
-  { path: '/firstTrial', name: 'firstTrial', component: screen('firstTrial') },
-  { path: '/secondTrial', name: 'secondTrial', component: screen('secondTrial') },
-  { path: '/completed', name: 'completed', component: screen('completed') },
-  { path: '/lawyerObjMore', name: 'lawyerObjMore', component: screen('lawyerObjMore') },
-  { path: '/lawyerObjDetail', name: 'lawyerObjDetail', component: screen('lawyerObjDetail') },
-  { path: '/relatedClueDetail', name: 'relatedClueDetail', component: screen('relatedClueDetail') },
-  { path: '/clueLibraryDetail', name: 'clueLibraryDetail', component: screen('clueLibraryDetail') },
-  { path: '/addClueToCase', name: 'addClueToCase', component: screen('addClueToCase'), meta: { queryNamesRecord: true } },
+  searchParent('lawyerSearch', 'lawyerSD', 'allClueCom'),
+  searchParent('lawyerSearchCase', 'lawyerSC', 'lawyerClueCom'),
+  shared('failure', 'emptyStage', { title: '打击失败' }),
+  ...pages('firstTrial'),
+  shared('secondTrial', 'emptyStage', { title: '诉讼中' }),
+  shared('completed', 'emptyStage', { title: '打击成功' }),
+  ...pages('lawyerObjMore', 'lawyerObjDetail', 'relatedClueDetail', 'clueLibraryDetail', 'addClueToCase'),
 
   // Brand owner
-  { path: '/brandIndex', name: 'brandIndex', component: screen('brandIndex'), meta: { queryNamesRecord: true } },
-  { path: '/brandMy', name: 'brandMy', component: screen('brandMy') },
-  {
-    path: '/clueSearchBrand',
-    component: screen('clueSearchBrand'),
-    children: [{ path: '', name: 'clueSearchBrand', component: screen('clueComBrand'), meta: { keepAlive: true } }],
-  },
+  ...pages('brandIndex', 'brandMy'),
+  searchParent('clueSearchBrand', 'clueSearchBrand', 'clueComBrand'),
 
   // Reporter account and wallet
-  { path: '/reporterMy', name: 'reporterMy', component: screen('reporterMy') },
-  { path: '/wallet', name: 'wallet', component: screen('wallet'), meta: { keepAlive: true } },
-  { path: '/withdraw', name: 'withdraw', component: screen('withdraw') },
-  { path: '/withdrawAuth', name: 'withdrawAuth', component: screen('withdrawAuth') },
-  { path: '/moneyDetail', name: 'moneyDetail', component: screen('moneyDetail') },
-  { path: '/moneyItemDetail', name: 'moneyItemDetail', component: screen('moneyItemDetail') },
-  { path: '/userInformation', name: 'userInformation', component: screen('userInformation') },
-  { path: '/changeName', name: 'changeName', component: screen('changeName') },
-  { path: '/changeEmail', name: 'changeEmail', component: screen('changeEmail') },
-  { path: '/changeSex', name: 'changeSex', component: screen('changeSex') },
-  { path: '/setting', name: 'setting', component: screen('setting') },
-  { path: '/bindThirdAccount', name: 'bindThirdAccount', component: screen('bindThirdAccount') },
-  { path: '/changePd', name: 'changePd', component: screen('changePd') },
-  { path: '/bindPhone', name: 'bindPhone', component: screen('bindPhone') },
-  { path: '/changePhone', name: 'changePhone', component: screen('changePhone') },
-  { path: '/firstBindPhone', name: 'firstBindPhone', component: screen('firstBindPhone') },
-  { path: '/accountCancel', name: 'accountCancel', component: screen('accountCancel'), meta: { keepAlive: true } },
-  { path: '/introduction', name: 'introduction', component: screen('introduction') },
-  { path: '/contact', name: 'contact', component: screen('contact') },
-  { path: '/feedback', name: 'feedback', component: screen('feedback') },
+  ...pages('reporterMy', 'wallet', 'withdraw', 'withdrawAuth', 'moneyDetail', 'moneyItemDetail'),
+  shared('userInformation', 'personalInformation', { nameEditor: '/changeName' }),
+  ...pages('changeName', 'changeEmail', 'changeSex', 'setting', 'bindThirdAccount', 'changePd', 'bindPhone', 'changePhone', 'firstBindPhone', 'accountCancel'),
+  shared('introduction', 'titledPage', { title: '返佣介绍' }),
+  shared('contact', 'titledPage', { title: '联系客服' }),
+  shared('feedback', 'titledPage', { title: '投诉反馈' }),
 
   // Lawyer profile and verification
-  { path: '/lawyerMy', name: 'lawyerMy', component: screen('lawyerMy') },
-  { path: '/lawyerInformation', name: 'lawyerInformation', component: screen('lawyerInformation') },
-  { path: '/lawyerChangeName', name: 'lawyerChangeName', component: screen('lawyerChangeName') },
-  { path: '/changeField', name: 'changeField', component: screen('changeField') },
-  { path: '/changeArea', name: 'changeArea', component: screen('changeArea') },
-  { path: '/changeNumbering', name: 'changeNumbering', component: screen('changeNumbering') },
-  { path: '/lawyerVerification', name: 'lawyerVerification', component: screen('lawyerVerification') },
-  { path: '/lawyerExperience', name: 'lawyerExperience', component: screen('lawyerExperience') },
-  { path: '/addExperience', name: 'addExperience', component: screen('addExperience') },
-  { path: '/workExpDetail', name: 'workExpDetail', component: screen('workExpDetail'), meta: { queryNamesRecord: true } },
+  ...pages('lawyerMy'),
+  shared('lawyerInformation', 'personalInformation', { nameEditor: '/lawyerChangeName', practice: true }),
+  ...pages('lawyerChangeName', 'changeField', 'changeArea', 'changeNumbering', 'lawyerVerification', 'lawyerExperience', 'addExperience', 'workExpDetail'),
 ]

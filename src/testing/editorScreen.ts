@@ -1,19 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
-import type { RouteRecordRaw } from 'vue-router'
 import type { User } from '@/records'
+import { routes } from '@/router/routes'
 import { openScreen } from './openScreen'
 
 /** The signed-in user's record as the editors left it in storage. */
 export const storedUser = (): User => JSON.parse(localStorage.getItem('_user_info')!) as User
+
+/** Stores `user` and opens `at` in the app's own route table, its screens and props as the app has them. */
+export async function openProfile(at: string, user: User = {}) {
+  localStorage.setItem('_user_info', JSON.stringify(user))
+  return openScreen(at, routes)
+}
 
 /**
  * Stores `user`, opens the profile screen `home`, then goes on to the editor
  * at `path` (a push, so the editor has a screen to go back to), with a tap on
  * "保存" and the path the router stands at.
  */
-export async function openEditor(home: string, routes: RouteRecordRaw[], path: string, user: User = {}) {
-  localStorage.setItem('_user_info', JSON.stringify(user))
-  const s = await openScreen(home, routes)
+export async function openEditor(home: string, path: string, user: User = {}) {
+  const s = await openProfile(home, user)
   await s.router.push(path)
   await flushPromises()
   const save = async () => {

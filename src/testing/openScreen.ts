@@ -1,9 +1,16 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, type Plugin } from 'vue'
-import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteLocationRaw, type RouteRecordRaw, type Router } from 'vue-router'
 
 /** A screen that only marks where a test landed. */
 export const Stub = defineComponent({ template: '<p>stub</p>' })
+
+/** A memory router over `routes`, taken to each of `paths` in turn (a push each, so each has one to go back to). */
+export async function memoryRouter(routes: RouteRecordRaw[], ...paths: RouteLocationRaw[]): Promise<Router> {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  for (const path of paths) await router.push(path)
+  return router
+}
 
 export interface OpenScreenOptions {
   /** More plugins for the app, e.g. a Pinia store the test made. */
@@ -16,8 +23,7 @@ export interface OpenScreenOptions {
  * buttons by their text, and typing the way a user does (focus, type, leave).
  */
 export async function openScreen(at: RouteLocationRaw, routes: RouteRecordRaw[], options: OpenScreenOptions = {}) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
-  await router.push(at)
+  const router = await memoryRouter(routes, at)
   const wrapper = mount({ template: '<RouterView />' }, { global: { plugins: [router, ...(options.plugins ?? [])] }, attachTo: document.body })
   await flushPromises()
   const input = (name: string) => wrapper.get(`input[aria-label="${name}"]`)

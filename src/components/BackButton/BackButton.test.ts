@@ -1,23 +1,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { defineComponent } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
+import { memoryRouter, Stub } from '@/testing/openScreen'
 import BackButton from './BackButton.vue'
 
-const Stub = defineComponent({ template: '<p>stub</p>' })
-
-async function onSecondScreen() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: Stub },
-      { path: '/next', component: Stub },
-    ],
-  })
-  await router.push('/')
-  await router.push('/next')
-  return router
-}
+const onSecondScreen = () => memoryRouter([{ path: '/', component: Stub }, { path: '/next', component: Stub }], '/', '/next')
 
 describe('BackButton', () => {
   it('goes one screen back by default', async () => {

@@ -3,9 +3,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
-import Tabbar from '@/components/Tabbar/Tabbar.vue'
-import TabbarLawyer from '@/components/TabbarLawyer/TabbarLawyer.vue'
-import TabbarBrand from '@/components/TabbarBrand/TabbarBrand.vue'
+import { Tabbar, TabbarBrand, TabbarLawyer } from './bars'
 import { pictures } from './tabs'
 
 const screen = (name: string, bar?: unknown, selected?: string) =>

@@ -13,7 +13,7 @@ vi.mock('@/services/brand', async (importOriginal) => ({
   brandGetClueList: vi.fn(),
 }))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
-vi.mock('@/components/TabbarBrand/TabbarBrand.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
+vi.mock('@/components/RoleTabbar/bars', () => ({ TabbarBrand: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 
 /** A brand with `count` clues, newest first; requests numbered from 1 can be made to fail. */
 function server(count: number) {

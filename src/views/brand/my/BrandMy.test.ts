@@ -9,7 +9,7 @@ import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
-vi.mock('@/components/TabbarBrand/TabbarBrand.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
+vi.mock('@/components/RoleTabbar/bars', () => ({ TabbarBrand: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 vi.mock('@/util/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/util/http')>()),
   afnNetWorking: vi.fn(),

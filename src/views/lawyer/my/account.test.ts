@@ -19,7 +19,7 @@ vi.mock('@/services/lawyer', async (importOriginal) => ({
   lawyerapply: vi.fn(),
 }))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
-vi.mock('@/components/TabbarLawyer/TabbarLawyer.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
+vi.mock('@/components/RoleTabbar/bars', () => ({ TabbarLawyer: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 
 const stored = (): User | null => JSON.parse(localStorage.getItem('_user_info') ?? 'null') as User | null
 

@@ -4,14 +4,8 @@ import AreaAddress from '@/components/AreaAddress/AreaAddress.vue'
 import { FieldType } from '@/components/WheelPopup/wheelPickers'
 import WheelPopup from '@/components/WheelPopup/WheelPopup.vue'
 import { editUserInfo } from '@/services/account'
-import { openScreen, Stub } from '@/testing/openScreen'
-import { openEditor, storedUser } from '@/testing/editorScreen'
+import { openEditor, openProfile, storedUser } from '@/testing/editorScreen'
 import { toasts } from '@/testing/toast'
-import ChangeArea from './ChangeArea.vue'
-import ChangeField from './ChangeField.vue'
-import ChangeNumbering from './ChangeNumbering.vue'
-import LawyerChangeName from './LawyerChangeName.vue'
-import LawyerInformation from './LawyerInformation.vue'
 import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -26,19 +20,7 @@ type Path = '/lawyerChangeName' | '/changeNumbering' | '/changeField' | '/change
 const stored = storedUser
 
 async function open(path: Path, user: User = {}) {
-  const s = await openEditor(
-    '/lawyerInformation',
-    [
-      { path: '/lawyerInformation', component: LawyerInformation },
-      { path: '/lawyerChangeName', component: LawyerChangeName },
-      { path: '/changeNumbering', component: ChangeNumbering },
-      { path: '/changeField', component: ChangeField },
-      { path: '/changeArea', component: ChangeArea },
-      { path: '/:any(.*)', component: Stub },
-    ],
-    path,
-    user,
-  )
+  const s = await openEditor('/lawyerInformation', path, user)
   const line = () => s.wrapper.get('.field-editor__body button, .field-editor__body input')
   return { ...s, line }
 }
@@ -58,8 +40,7 @@ describe('the personal-information list', () => {
     ],
     [{ email: 'null', gender: 7 }, ['昵称', '性别男', '邮箱', '执业编号', '擅长领域', '负责地区']],
   ])('shows %j as %j, each row opening its screen', async (user, rows) => {
-    localStorage.setItem('_user_info', JSON.stringify(user))
-    const s = await openScreen('/lawyerInformation', [{ path: '/lawyerInformation', component: LawyerInformation }, { path: '/:p(.*)', component: Stub }])
+    const s = await openProfile('/lawyerInformation', user)
     const links = s.wrapper.findAll('.entry-row')
     expect(links.map((l) => l.text())).toEqual(rows)
     expect(links.map((l) => l.attributes('href'))).toEqual(['/lawyerChangeName', '/changeSex', '/changeEmail', '/changeNumbering', '/changeField', '/changeArea'])
@@ -183,12 +164,12 @@ describe('the lawyer editors', () => {
     const s = await open('/changeNumbering', { practiceNO: 'old', lawyeraudit: 0 })
     await s.wrapper.get('input').setValue('new')
     await s.save()
-    await s.router.push('/lawyerMy')
+    await s.router.push('/changeField')
     await flushPromises()
     answer({ status: 'ok' })
     await flushPromises()
     expect(toasts.messages('success')).toEqual(['更改成功'])
     expect(stored().practiceNO).toBe('new')
-    expect(s.where()).toBe('/lawyerMy')
+    expect(s.where()).toBe('/changeField')
   })
 })

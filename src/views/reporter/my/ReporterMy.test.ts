@@ -14,7 +14,7 @@ vi.mock('@/services/account', async (importOriginal) => ({
   getClueCaseStatusCount: vi.fn(),
 }))
 // The kit's tab bar measures itself on timers that outlive a test; its own tests cover it.
-vi.mock('@/components/Tabbar/Tabbar.vue', () => ({ default: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
+vi.mock('@/components/RoleTabbar/bars', () => ({ Tabbar: { props: ['selected'], template: '<nav class="tabbar-stub">{{ selected }}</nav>' } }))
 vi.mock('@/services/user', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/user')>()),
   refreshUserInfo: vi.fn(),

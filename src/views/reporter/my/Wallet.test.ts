@@ -1,9 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
 import { getAllDeal, type Balance } from '@/services/account'
 import { failToast } from '@/util/toast'
-import { Stub } from '@/testing/openScreen'
+import { memoryRouter, Stub } from '@/testing/openScreen'
 import Wallet from './Wallet.vue'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -16,14 +15,7 @@ let unmount: (() => void) | undefined
 afterEach(() => unmount?.())
 
 async function open() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/wallet', component: Wallet },
-      { path: '/:p(.*)', component: Stub },
-    ],
-  })
-  await router.push('/wallet')
+  const router = await memoryRouter([{ path: '/wallet', component: Wallet }, { path: '/:p(.*)', component: Stub }], '/wallet')
   const wrapper = mount(
     { template: '<RouterView v-slot="{ Component }"><KeepAlive><component :is="Component" /></KeepAlive></RouterView>' },
     { global: { plugins: [router] } },
@@ -40,10 +32,20 @@ async function open() {
   return { wrapper, router, amount, spinning, showAgain }
 }
 
+/** Holds each balance ask until the test answers or fails it, by its number. */
 function answers() {
   const pending: Array<{ resolve: (b: Balance) => void; reject: (e: unknown) => void }> = []
   vi.mocked(getAllDeal).mockImplementation(() => new Promise((resolve, reject) => pending.push({ resolve, reject })))
-  return pending
+  return {
+    answer: async (ask: number, balance: Balance) => {
+      pending[ask].resolve(balance)
+      await flushPromises()
+    },
+    fail: async (ask: number) => {
+      pending[ask].reject(new Error('down'))
+      await flushPromises()
+    },
+  }
 }
 
 beforeEach(() => {
@@ -52,42 +54,36 @@ beforeEach(() => {
 
 describe('the wallet', () => {
   it('asks on every showing; the spinner stands only until the first answer of its life', async () => {
-    const pending = answers()
+    const asks = answers()
     const s = await open()
     expect(s.amount()).toBe('￥0')
     expect(s.spinning()).toBe(true)
-    pending[0].resolve(236.5)
-    await flushPromises()
+    await asks.answer(0, 236.5)
     expect(s.amount()).toBe('￥236.5')
     expect(s.spinning()).toBe(false)
     await s.showAgain()
     expect(getAllDeal).toHaveBeenCalledTimes(2)
     expect(s.spinning()).toBe(false)
     expect(s.amount()).toBe('￥236.5')
-    pending[1].resolve(12.5)
-    await flushPromises()
+    await asks.answer(1, 12.5)
     expect(s.amount()).toBe('￥12.5')
   })
 
   it('shows only the answer to the latest ask, whatever order they arrive in', async () => {
-    const pending = answers()
+    const asks = answers()
     const s = await open()
     await s.showAgain()
-    pending[1].resolve(20)
-    await flushPromises()
-    pending[0].resolve(10)
-    await flushPromises()
+    await asks.answer(1, 20)
+    await asks.answer(0, 10)
     expect(s.amount()).toBe('￥20')
   })
 
   it('keeps the last balance when an ask fails, and says so', async () => {
-    const pending = answers()
+    const asks = answers()
     const s = await open()
-    pending[0].resolve(8000)
-    await flushPromises()
+    await asks.answer(0, 8000)
     await s.showAgain()
-    pending[1].reject(new Error('down'))
-    await flushPromises()
+    await asks.fail(1)
     expect(s.amount()).toBe('￥8000')
     expect(failToast).toHaveBeenCalledWith('网络异常')
   })

@@ -2,14 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { editUserInfo } from '@/services/account'
 import { failToast, okToast, showFailToast } from '@/util/toast'
-import { openScreen, Stub } from '@/testing/openScreen'
-import { openEditor, storedUser } from '@/testing/editorScreen'
+import { openEditor, openProfile, storedUser } from '@/testing/editorScreen'
 import { toasts } from '@/testing/toast'
 import { asWriteAnswer } from '@/services/sms'
-import ChangeEmail from './ChangeEmail.vue'
-import ChangeName from './ChangeName.vue'
-import ChangeSex from './ChangeSex.vue'
-import UserInformation from './UserInformation.vue'
 import type { User } from '@/records'
 
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -21,17 +16,7 @@ vi.mock('@/services/account', async (importOriginal) => ({
 const stored = storedUser
 
 async function open(path: '/changeName' | '/changeEmail' | '/changeSex', user: User = {}) {
-  const s = await openEditor(
-    '/userInformation',
-    [
-      { path: '/userInformation', component: Stub },
-      { path: '/changeName', component: ChangeName },
-      { path: '/changeEmail', component: ChangeEmail },
-      { path: '/changeSex', component: ChangeSex },
-    ],
-    path,
-    user,
-  )
+  const s = await openEditor('/userInformation', path, user)
   const radio = (text: string) => s.wrapper.findAll('[role="radio"]').find((r) => r.text() === text)!
   return { ...s, radio }
 }
@@ -193,8 +178,7 @@ describe('the profile overview', () => {
     [{ wxnickname: '微信', gender: '2', email: 'null' }, ['昵称', '性别女', '邮箱']],
     [{ gender: 3 }, ['昵称', '性别男', '邮箱']],
   ])('shows %j as %j, each row opening its editor', async (user, rows) => {
-    localStorage.setItem('_user_info', JSON.stringify(user))
-    const s = await openScreen('/userInformation', [{ path: '/userInformation', component: UserInformation }, { path: '/:p(.*)', component: Stub }])
+    const s = await openProfile('/userInformation', user)
     const links = s.wrapper.findAll('.entry-row')
     expect(links.map((l) => l.text())).toEqual(rows)
     expect(links.map((l) => l.attributes('href'))).toEqual(['/changeName', '/changeSex', '/changeEmail'])
