@@ -1,11 +1,13 @@
 import { ref, type Ref } from 'vue'
+import type { Router } from 'vue-router'
 import { refusedForRights } from '@/util/http'
 import { DateFormat } from '@/util/format'
-import { failToast } from '@/util/toast'
+import { failToast, okToast } from '@/util/toast'
 import { NETWORK_FAILURE } from '@/util/refusal'
-import { FIRST_STAGE, getCaseRangeList, getCaseTypeList, transferDay } from '@/services/case'
+import { FIRST_STAGE, getCaseRangeList, getCaseTypeList, missingCaseField, transferDay } from '@/services/case'
 import type { CaseRangeEntry, CaseTypeEntry, Id, TCase, TCaseForm } from '@/records'
 import { errorText } from '@/util/errorText'
+import { useSubmit, type Submitter } from './useSubmit'
 
 /** What the case form's rows hold; the pickers write into it. */
 export interface CaseFields {
@@ -67,6 +69,45 @@ export function sentCaseForm(fields: CaseFields, files: readonly Id[]): TCaseFor
     transferTime: fields.transferTime,
     files: [...files],
   }
+}
+
+export interface CaseSave extends Submitter {
+  save: () => Promise<void>
+}
+
+export interface CaseSaveOptions<K extends 'clueId' | 'tcaseId'> {
+  /** The case's own key in the sent form, and its value. */
+  key: K
+  id: Id
+  fields: Ref<CaseFields>
+  files: Readonly<Ref<readonly Id[]>>
+  send: (form: TCaseForm & Record<K, Id>) => Promise<void>
+  /** The toast of a form with an empty field. */
+  missing: string
+  /** The toast once saved. */
+  saved: string
+  router: Router
+}
+
+/**
+ * The case form's submit: the fields with the case's key, refused with
+ * `missing` while one is empty, else sent once; once saved the screen goes
+ * back with the `saved` toast.
+ */
+export function useCaseSave<K extends 'clueId' | 'tcaseId'>(options: CaseSaveOptions<K>): CaseSave {
+  const submitter = useSubmit()
+  async function save(): Promise<void> {
+    const form = { [options.key]: options.id, ...sentCaseForm(options.fields.value, options.files.value) } as TCaseForm & Record<K, Id>
+    if (missingCaseField(form, options.key)) {
+      failToast(options.missing)
+      return
+    }
+    const result = await submitter.submit(() => options.send(form))
+    if (!result.ok) return
+    options.router.back()
+    okToast(options.saved)
+  }
+  return { ...submitter, save }
 }
 
 export interface CaseLists {

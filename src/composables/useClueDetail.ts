@@ -1,5 +1,5 @@
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
-import { clueText as text, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
+import { clueTexts, clueTypeOf, editClue, getClueById, isAssigned, isBlank, readSales, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id } from '@/records'
 import { failToast, okToast, TOAST_MS } from '@/util/toast'
 import { isOk, NETWORK_FAILURE } from '@/util/refusal'
@@ -83,14 +83,11 @@ export function useClueDetail(clueId: Id | undefined): ClueDetail {
   const saving = useSubmit()
 
   function fill(clue: Clue): void {
-    formData.clueId = clue.id
-    clueTypeValue.id = clue.clueType?.id ?? ''
-    clueTypeValue.clueTypeName = text(clue.clueType?.clueTypeName)
-    infringTypeValue.type = text(clue.infringType)
-    areaValue.area = text(clue.area)
-    formData.product = text(clue.product)
-    formData.shopName = text(clue.shopName)
-    formData.address = text(clue.address)
+    const { infringType, area, product, shopName, address } = clueTexts(clue)
+    Object.assign(clueTypeValue, clueTypeOf(clue))
+    infringTypeValue.type = infringType
+    areaValue.area = area
+    Object.assign(formData, { clueId: clue.id, product, shopName, address })
     clueCountValue.count = readSales(clue.sales)
     formData.sales = clueCountValue.count
     order.setStored(isBlank(clue.urlStr) ? [] : [{ id: clue.urlStr as Id }])

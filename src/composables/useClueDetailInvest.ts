@@ -1,5 +1,5 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { clueText as text, getClueById, isBlank, storedFiles } from '@/services/clues'
+import { clueText as text, clueTexts, clueTypeOf, getClueById, isBlank, storedFiles } from '@/services/clues'
 import type { Clue, ClueEditForm, Id, UploadedFile } from '@/records'
 import { saveClueEdit } from './useClueDetail'
 import { useLoad } from './useLoad'
@@ -50,16 +50,10 @@ export function useClueDetailInvest(clueId: Id | undefined): ClueDetailInvest {
   const saving = useSubmit()
 
   function fill(clue: Clue): void {
-    kept.clueId = clue.id
-    kept.area = text(clue.area)
-    kept.address = text(clue.address)
-    clueTypeValue.id = clue.clueType?.id ?? ''
-    clueTypeValue.clueTypeName = text(clue.clueType?.clueTypeName)
-    fields.infringType = text(clue.infringType)
-    fields.product = text(clue.product)
-    fields.shopName = text(clue.shopName)
-    fields.sales = text(clue.sales)
-    fields.urlStr = isBlank(clue.urlStr) ? '' : text(clue.urlStr)
+    const { infringType, area, product, shopName, address } = clueTexts(clue)
+    Object.assign(kept, { clueId: clue.id, area, address })
+    Object.assign(clueTypeValue, clueTypeOf(clue))
+    Object.assign(fields, { infringType, product, shopName, sales: text(clue.sales), urlStr: isBlank(clue.urlStr) ? '' : text(clue.urlStr) })
     pictures.value = storedFiles(clue)
   }
 

@@ -1,5 +1,5 @@
 import type { OverlayProps } from 'vant'
-import type { Directive } from 'vue'
+import { nextTick, ref, watch, type Directive, type Ref, type WatchSource } from 'vue'
 
 // The widget kit draws each wheel as a list whose items are buttons, which
 // screen readers take for a broken list: the wheel's list is made a plain
@@ -32,4 +32,15 @@ export const vWheelRoles: Directive<Element> = {
 export function namedOverlay(label: string): Partial<OverlayProps> {
   // The name falls through to the backdrop's element.
   return { 'aria-label': label } as Partial<OverlayProps>
+}
+
+/** A template ref of the element that takes the focus each time `shown` turns true, as a dialog's should. */
+export function useFocusWhenShown<T extends HTMLElement>(shown: WatchSource<boolean>): Ref<T | null> {
+  const target = ref<T | null>(null) as Ref<T | null>
+  watch(shown, async (open) => {
+    if (!open) return
+    await nextTick()
+    target.value?.focus()
+  })
+  return target
 }

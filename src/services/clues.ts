@@ -18,6 +18,22 @@ export function clueText(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
+/** A loaded clue's type as its picker holds it: none is the empty id and name. */
+export function clueTypeOf(clue: Pick<Clue, 'clueType'>): { id: Id; clueTypeName: string } {
+  return { id: clue.clueType?.id ?? '', clueTypeName: clueText(clue.clueType?.clueTypeName) }
+}
+
+/** A loaded clue's text fields as its edit forms hold them, none missing. */
+export function clueTexts(clue: Pick<Clue, 'infringType' | 'product' | 'shopName' | 'area' | 'address'>) {
+  return {
+    infringType: clueText(clue.infringType),
+    product: clueText(clue.product),
+    shopName: clueText(clue.shopName),
+    area: clueText(clue.area),
+    address: clueText(clue.address),
+  }
+}
+
 /** The clue's stored pictures, without the empty entries the server may send. */
 export function storedFiles(clue: Pick<Clue, 'files'>): UploadedFile[] {
   return Array.isArray(clue.files) ? clue.files.filter((f) => f && !isBlank(f.id)) : []

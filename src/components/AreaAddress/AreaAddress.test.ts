@@ -149,12 +149,16 @@ describe('the region picker', () => {
     w.unmount()
   })
 
-  it('writes the first province, city, county and street on "下一步" then "确定", and only into its own host value', async () => {
+  it.each([
+    ['the first province, city, county and street', [], '甲省-一市-东区-一东街'],
+    ['a county without streets as the area without a street', [['乙省', '-', '一市', '-', '东区'], ['乙省', '-', '三市', '-', '南区']], '乙省-三市-空县'],
+  ])('writes %s on "下一步" then "确定", and only into its own host value', async (_, turns, text) => {
     const w = await setup()
+    for (const values of turns) await turn(w, 0, values)
     expect(button('下一步')).toBeTruthy()
     await click('下一步')
     await click('确定')
-    expect(w.find('#area').text()).toBe('甲省-一市-东区-一东街')
+    expect(w.find('#area').text()).toBe(text)
     expect(w.find('#obj').text()).toBe('广东省-深圳市-南山区-粤海街道')
     w.unmount()
   })
@@ -177,15 +181,6 @@ describe('the region picker', () => {
     w.unmount()
   })
 
-  it('writes a county without streets as the area without a street', async () => {
-    const w = await setup()
-    await turn(w, 0, ['乙省', '-', '一市', '-', '东区'])
-    await turn(w, 0, ['乙省', '-', '三市', '-', '南区'])
-    await click('下一步')
-    await click('确定')
-    expect(w.find('#area').text()).toBe('乙省-三市-空县')
-    w.unmount()
-  })
 
   it('reopens where the wheels were left, and a close without "确定" writes nothing', async () => {
     const w = await setup()

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import AreaAddress from '@/components/AreaAddress/AreaAddress.vue'
-import FieldType from '@/components/FieldType/FieldType.vue'
+import { FieldType } from '@/components/WheelPopup/wheelPickers'
 import WheelPopup from '@/components/WheelPopup/WheelPopup.vue'
 import { editUserInfo } from '@/services/account'
 import { openEditor, openProfile, storedUser } from '@/testing/editorScreen'

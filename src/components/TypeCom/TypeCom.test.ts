@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
-import { Picker } from 'vant'
+import { flushPromises } from '@vue/test-utils'
 import TypeCom from './TypeCom.vue'
-import CountCom from '@/components/CountCom/CountCom.vue'
-import InfringTypeCom from '@/components/InfringTypeCom/InfringTypeCom.vue'
 import { afnNetWorking } from '@/util/http'
 import { api } from '@/config/api'
 import { toasts } from '@/testing/toast'
+import { button, openPicker as open } from '@/testing/wheelPicker'
 
 vi.mock('@/util/http', () => ({ afnNetWorking: vi.fn() }))
 vi.mock('@/util/toast', () => import('@/testing/toast'))
@@ -23,30 +20,6 @@ const TWO_TYPES = [
   { id: 1, clueTypeName: '质量假冒' },
   { id: 2, clueTypeName: '商标侵权' },
 ]
-
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === text)!
-
-/** Mounts a picker with a v-model of its value, opens it, and hands back the value. */
-async function open(component: Component, model: string, value: unknown) {
-  const state = { value }
-  const w: VueWrapper = mount(component, {
-    attachTo: document.body,
-    props: {
-      [model]: value,
-      [`onUpdate:${model}`]: (v: unknown) => {
-        state.value = v
-        void w.setProps({ [model]: v } as never)
-      },
-      popupVisible: false,
-      'onUpdate:popupVisible': (v: boolean) => void w.setProps({ popupVisible: v } as never),
-    } as Record<string, unknown>,
-  })
-  await flushPromises()
-  await w.setProps({ popupVisible: true } as never)
-  await flushPromises()
-  const wheel = () => w.findComponent(Picker)
-  return { w, state, wheel }
-}
 
 describe('the clue-type picker', () => {
   it('without a list offers the two built-in names, asks again on each opening, and confirms nothing', async () => {
@@ -109,38 +82,6 @@ describe('the clue-type picker', () => {
     http.mockResolvedValue({ status: 200, data: '<html>' })
     const { w } = await open(TypeCom, 'clueTypeValue', { id: 1, clueTypeName: '质量假冒' })
     expect(localStorage.getItem('clueTypeList')).toBeNull()
-    w.unmount()
-  })
-})
-
-describe('the count and channel pickers', () => {
-  it('open on the host count; "取消" keeps it, "确认" after turning writes the number', async () => {
-    const { w, state, wheel } = await open(CountCom, 'count', 5)
-    expect(wheel().props('modelValue')).toEqual([5])
-    wheel().vm.$emit('update:modelValue', [8])
-    button('取消').click()
-    await flushPromises()
-    expect(state.value).toBe(5)
-    await w.setProps({ popupVisible: true } as never)
-    await flushPromises()
-    expect(wheel().props('modelValue')).toEqual([5])
-    wheel().vm.$emit('update:modelValue', [8])
-    button('确认').click()
-    await flushPromises()
-    expect(state.value).toBe(8)
-    w.unmount()
-  })
-
-  it('writes the chosen channel', async () => {
-    const { w, state, wheel } = await open(InfringTypeCom, 'type', '实体店铺')
-    expect(wheel().props('columns')).toEqual([
-      { text: '实体店铺', value: '实体店铺' },
-      { text: '网上售卖', value: '网上售卖' },
-    ])
-    wheel().vm.$emit('update:modelValue', ['网上售卖'])
-    button('确认').click()
-    await flushPromises()
-    expect(state.value).toBe('网上售卖')
     w.unmount()
   })
 })
