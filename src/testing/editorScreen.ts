@@ -2,13 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import type { User } from '@/records'
 import { routes } from '@/router/routes'
 import { openScreen } from './openScreen'
+import { getUserInfo, setUserInfo } from '@/util/session'
 
 /** The signed-in user's record as the editors left it in storage. */
-export const storedUser = (): User => JSON.parse(localStorage.getItem('_user_info')!) as User
+export const storedUser = (): User => JSON.parse(getUserInfo()!) as User
 
 /** Stores `user` and opens `at` in the app's own route table, its screens and props as the app has them. */
 export async function openProfile(at: string, user: User = {}) {
-  localStorage.setItem('_user_info', JSON.stringify(user))
+  setUserInfo(JSON.stringify(user))
   return openScreen(at, routes)
 }
 

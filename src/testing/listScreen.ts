@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeEach, expect, vi, type Mock } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import App from '@/App.vue'
 import { deferred } from './deferred'
+import { setAccessToken } from '@/util/session'
 
 type Held<T> = ReturnType<typeof deferred<T>>
 
@@ -16,7 +17,7 @@ type Held<T> = ReturnType<typeof deferred<T>>
 export function listScreenHooks(options: { quietWarnings?: boolean; tabbarTimers?: boolean } = {}): void {
   beforeEach(() => {
     localStorage.clear()
-    localStorage.setItem('accessToken', 'T')
+    setAccessToken('T')
     if (options.quietWarnings) vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
   afterEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { changeMobile } from '@/services/oauth'
 import { sendSms } from '@/services/sms'
+import { setAccessToken } from '@/util/session'
 
 /**
  * The set-up of a phone binding's tests, whose file puts spies in place of
@@ -11,7 +12,7 @@ export function phoneBindingSetUp(stored: Record<string, string> = {}): void {
   beforeEach(() => {
     vi.useFakeTimers()
     localStorage.clear()
-    localStorage.setItem('accessToken', 'T')
+    setAccessToken('T')
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
     vi.mocked(changeMobile).mockResolvedValue({ status: 'ok' })
