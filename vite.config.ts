@@ -46,6 +46,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // The widget kit's per-component style imports are CSS files: let Vite handle them.
           server: { deps: { inline: ['vant'] } },
         },

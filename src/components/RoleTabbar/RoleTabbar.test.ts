@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- screens and a root of the test's own */
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive } from 'vue'
 import { createRouter, createWebHashHistory, RouterView, type Router } from 'vue-router'
@@ -61,9 +61,6 @@ const selectedTabs = (w: ReturnType<typeof mount>) => w.findAll('[role=tab][aria
 const picture = (w: ReturnType<typeof mount>, text: string) => tab(w, text).find('img').attributes('src')
 
 afterEach(() => document.body.replaceChildren())
-// With the safe-area inset the kit's bar measures its placeholder again 100,
-// 200 and 300 ms after mounting; let those timers run while the page exists.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
 
 describe('tab bars', () => {
   it('a tap on "我的举报" replaces "/reporterIndex" by "/clueList" without adding a history entry', async () => {

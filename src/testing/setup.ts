@@ -1,0 +1,4 @@
+import { afterAll } from 'vitest'
+import { settleShortTimers } from './shortTimers'
+
+afterAll(settleShortTimers)
