@@ -1,19 +1,24 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { changeMobile } from '@/services/oauth'
 import { sendSms } from '@/services/sms'
-import { setAccessToken } from '@/util/session'
+import type { Post, User } from '@/records'
+import { setAccessToken, setIdentity, setUserInfo } from '@/util/session'
 
 /**
  * The set-up of a phone binding's tests, whose file puts spies in place of
  * `sendSms` and `changeMobile`: the countdown on fake timers, a signed-in
- * token with the `stored` entries beside it, and both requests answering "ok".
+ * token (with the role and the user record when given), and both requests
+ * answering "ok".
  */
-export function phoneBindingSetUp(stored: Record<string, string> = {}): void {
+export function phoneBindingSetUp(signedIn?: { identity: Post; user: User }): void {
   beforeEach(() => {
     vi.useFakeTimers()
     localStorage.clear()
     setAccessToken('T')
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    if (signedIn) {
+      setIdentity(signedIn.identity)
+      setUserInfo(JSON.stringify(signedIn.user))
+    }
     vi.mocked(sendSms).mockResolvedValue({ status: 'ok' })
     vi.mocked(changeMobile).mockResolvedValue({ status: 'ok' })
   })

@@ -35,7 +35,7 @@ async function open() {
 
 const failed = () => vi.mocked(showFailToast).mock.calls.map((c) => (c[0] as { message: string }).message)
 
-phoneBindingSetUp({ identity: 'reporter', _user_info: JSON.stringify(signedIn) })
+phoneBindingSetUp({ identity: 'reporter', user: signedIn })
 
 describe('the phone binding', () => {
   it('binds the number with the code as typed and stores the record with that number only changed', async () => {
